@@ -1,0 +1,136 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createDemoServer, type DemoServer } from '../demo-server/server';
+
+const { placeholderServer } = require('./constants') as { placeholderServer: string };
+
+const root = path.resolve(__dirname, '..');
+const screenshotDir = path.join(root, 'e2e', 'screenshots');
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the web build, rewriting the placeholder server address to `serverUrl`. */
+function serveBuild(dist: string, serverUrl: string): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file = path.join(dist, urlPath);
+    if (!file.startsWith(dist) || !existsSync(file) || urlPath.endsWith('/')) file = path.join(dist, 'index.html');
+    const ext = path.extname(file);
+    let body: Buffer | string = readFileSync(file);
+    if (ext === '.js' || ext === '.html') body = body.toString('utf8').split(placeholderServer).join(serverUrl);
+    res.writeHead(200, { 'Content-Type': contentTypes[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+    res.end(body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
+  const candidate = found.stdout.trim();
+  if (!candidate) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+  return candidate;
+}
+
+export interface App {
+  /** Address of the web build. */
+  url: string;
+  server: DemoServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Starts a fresh stand-in server, the web build pointed at it, and Chromium. */
+export async function startApp(): Promise<App> {
+  const dist = process.env.E2E_DIST ?? path.join(root, '.e2e-dist');
+  const server = await createDemoServer();
+  const web = await serveBuild(dist, server.url);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const port = (web.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => web.close(() => resolve()));
+      await server.close();
+    },
+  };
+}
+
+export interface PhonePage {
+  page: Page;
+  context: BrowserContext;
+  /** Console lines the app wrote, in order. */
+  consoleLines: string[];
+  /** Uncaught errors in the page. */
+  pageErrors: Error[];
+  /** Dialogs the page tried to open (there must be none). */
+  dialogs: string[];
+}
+
+/** A new phone-sized page (390x844, touch) with the app's console and errors collected. */
+export async function openPhone(app: App, urlPath = '/'): Promise<PhonePage> {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: Error[] = [];
+  const dialogs: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto(app.url + urlPath);
+  return { page, context, consoleLines, pageErrors, dialogs };
+}
+
+/** Pushes a route by name through the test build's hook. */
+export async function pushRoute(page: Page, name: string, args?: object): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __pushRoute?: unknown }).__pushRoute === 'function');
+  await page.evaluate(([n, a]) => (window as unknown as { __pushRoute: (n: unknown, a: unknown) => void }).__pushRoute(n, a), [
+    name,
+    args,
+  ] as const);
+}
+
+/** Saves a screenshot under e2e/screenshots (git-ignored) and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,36 @@
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Platform services are wrapped once in src/platform; screens and widgets reach them only through it.
+const rawPlatformImports = {
+  paths: [
+    { name: 'react-native', importNames: ['Linking', 'AppState', 'BackHandler'], message: 'Use src/platform.' },
+    { name: 'expo-screen-orientation', message: 'Use src/platform/orientation.' },
+    { name: 'react-native-webview', message: 'Use src/platform/web_view.' },
+    { name: 'expo-linking', message: 'Use src/platform/links.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.e2e-dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'bench-results/'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**', 'src/models/**', 'src/server/**'],
+    rules: { 'no-restricted-imports': ['error', rawPlatformImports] },
+  },
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

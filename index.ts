@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import Quelmar from './src/main';
+
+registerRootComponent(Quelmar);

@@ -1,0 +1,92 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+
+import { createDemoServer, type DemoServer } from '../demo-server/server';
+import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
+import { createHttp } from '../src/platform/http';
+import { ServicesProvider, type Services } from '../src/platform/services';
+import type { RouteArgs, RouteName } from '../src/routes';
+import { routeTable } from '../src/main';
+
+declare const __nodeFetch: typeof fetch;
+
+export interface TestServices extends Services {
+  console: FakeConsole;
+  links: FakeLinks;
+  lifecycle: FakeLifecycle;
+  orientation: FakeOrientation;
+}
+
+/** Services for a test: real HTTP (Node's fetch) to `serverBaseUrl`, fakes for everything else. */
+export function makeServices(serverBaseUrl: string): TestServices {
+  return {
+    settings: { serverBaseUrl, contactPhoneNumber: '01012345678', homepageAddress: 'www.velk.example.org' },
+    http: createHttp((input, init) => __nodeFetch(input, init)),
+    links: new FakeLinks(),
+    lifecycle: new FakeLifecycle(),
+    orientation: new FakeOrientation(),
+    console: new FakeConsole(),
+  };
+}
+
+/** Starts a fresh stand-in server for each test of the calling file and closes it after. */
+export function useDemoServer(): { readonly server: DemoServer; readonly services: TestServices } {
+  const state: { server?: DemoServer; services?: TestServices } = {};
+  beforeEach(async () => {
+    state.server = await createDemoServer();
+    state.services = makeServices(state.server.url);
+  });
+  afterEach(async () => {
+    await state.server?.close();
+  });
+  return {
+    get server() {
+      return state.server!;
+    },
+    get services() {
+      return state.services!;
+    },
+  };
+}
+
+const Stack = createNativeStackNavigator<RouteArgs>();
+
+/**
+ * Renders the app's route table with `route` as the only screen on the stack, opened with `args` (or with no
+ * argument map). `currentRoute()` tells which route is on top and with what arguments.
+ */
+export function renderRoute(route: RouteName, args: object | undefined, services: Services) {
+  const ref = createNavigationContainerRef<RouteArgs>();
+  const utils = render(
+    <ServicesProvider services={services}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routeTable.map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              initialParams={name === route ? (args as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
+  );
+  return {
+    ...utils,
+    navigation: ref,
+    currentRoute: () => ref.getCurrentRoute(),
+    stack: () => ref.getRootState()?.routes.map((r) => r.name) ?? [],
+  };
+}
+
+/** Waits until `predicate` holds, polling on real timers (for replies from the real server). */
+export async function until(predicate: () => boolean, timeoutMs = 4000): Promise<void> {
+  const start = Date.now();
+  while (!predicate()) {
+    if (Date.now() - start > timeoutMs) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

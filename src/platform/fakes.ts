@@ -1,0 +1,58 @@
+import type { ConsoleLog } from './console';
+import { errorText } from './console';
+import type { Lifecycle, LifecycleChange } from './lifecycle';
+import type { LinkOpener } from './links';
+import type { Orientation } from './orientation';
+
+/** Console that keeps its lines for assertions. */
+export class FakeConsole implements ConsoleLog {
+  readonly lines: string[] = [];
+  readonly unhandledErrors: unknown[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+  unhandled(error: unknown): void {
+    this.unhandledErrors.push(error);
+    this.lines.push(`Unhandled error: ${errorText(error)}`);
+  }
+  clear(): void {
+    this.lines.length = 0;
+    this.unhandledErrors.length = 0;
+  }
+}
+
+/** Link opener that records what was opened; `openable` decides what the platform could open. */
+export class FakeLinks implements LinkOpener {
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+  openable: (url: string) => boolean = () => true;
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.openable(url);
+  }
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+/** Lifecycle whose changes a test emits by hand. */
+export class FakeLifecycle implements Lifecycle {
+  private listeners = new Set<(change: LifecycleChange) => void>();
+  subscribe(listener: (change: LifecycleChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(change: LifecycleChange): void {
+    for (const listener of [...this.listeners]) listener(change);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  requests = 0;
+  lockPortraitUp(): void {
+    this.requests += 1;
+  }
+}

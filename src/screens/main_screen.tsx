@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+/** Bare stand-in until the screen is built. */
+export default function MainScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+      <Text>MainScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,10 @@
+import { Text, View } from 'react-native';
+
+/** Bare stand-in until the screen is built. */
+export default function MatScreen() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
+      <Text>MatScreen</Text>
+    </View>
+  );
+}
