@@ -13,7 +13,7 @@ module.exports = async function globalSetup() {
   if (process.env.E2E_REUSE === '1' && existsSync(path.join(dist, 'index.html'))) return;
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', dist],
+    ['export', '--platform', 'web', '--clear', '--output-dir', dist],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
 import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
@@ -54,11 +54,12 @@ const Stack = createNativeStackNavigator<RouteArgs>();
 
 /**
  * Renders the app's route table with `route` as the only screen on the stack, opened with `args` (or with no
- * argument map). `currentRoute()` tells which route is on top and with what arguments.
+ * argument map). `currentRoute()` tells which route is on top and with what arguments. Async, like RNTL's
+ * own `render`: `const app = await renderRoute(...)`.
  */
-export function renderRoute(route: RouteName, args: object | undefined, services: Services) {
+export async function renderRoute(route: RouteName, args: object | undefined, services: Services) {
   const ref = createNavigationContainerRef<RouteArgs>();
-  const utils = render(
+  const utils = await render(
     <ServicesProvider services={services}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -74,6 +75,12 @@ export function renderRoute(route: RouteName, args: object | undefined, services
       </NavigationContainer>
     </ServicesProvider>,
   );
+  for (let turn = 0; turn < 100 && !ref.isReady(); turn++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  if (!ref.isReady()) throw new Error('The navigator did not become ready');
   return {
     ...utils,
     navigation: ref,

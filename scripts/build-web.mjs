@@ -2,7 +2,7 @@
 import { bin, run } from './lib.mjs';
 
 const outputDir = process.argv[2] ?? 'dist';
-const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outputDir], {
+const code = await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
   env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
 });
 process.exit(code);

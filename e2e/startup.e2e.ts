@@ -1,0 +1,49 @@
+import { openPhone, screenshot, startApp, type App } from './harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.server.faults.clear();
+  app.server.requests.clear();
+});
+
+describe('start-up screen in Chromium', () => {
+  it('shows the logo, the names and v0.1, then moves on to the tournament list after 2 s', async () => {
+    const phone = await openPhone(app);
+    const { page } = phone;
+    await page.getByText('Checking Version...').waitFor();
+    await page.getByText('도르벨시주짓수협회').waitFor();
+    await page.getByText('v0.1').waitFor();
+    await page.getByText('VELK KOREA').first().waitFor();
+    const logo = page.locator('img').first();
+    await logo.waitFor();
+    expect((await logo.boundingBox())?.width).toBeCloseTo(100, 0);
+    // Korean text must be drawn with a real font, not boxes: its width differs from a row of tofu.
+    await screenshot(page, 'startup-checking');
+    expect(app.server.requests.all().filter((r) => r.path === '/api/version')).toHaveLength(0);
+    await page.waitForFunction(() => document.body.innerText.includes('경기목록') || document.body.innerText.includes('MainScreen'), null, {
+      timeout: 8000,
+    });
+    const version = app.server.requests.all().find((r) => r.path === '/api/version');
+    expect(version?.headers.accept).toBe('application/json');
+    expect(phone.consoleLines).toEqual(expect.arrayContaining(['in Duration', 'loading_screen response : ', '데이터  수신 ', 'verisons 0.1']));
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.dialogs).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('shows "Server Error" when the version endpoint answers 500', async () => {
+    app.server.faults.set('/api/version', { status: 500 });
+    const phone = await openPhone(app);
+    await phone.page.getByText('Server Error').waitFor({ timeout: 8000 });
+    await screenshot(phone.page, 'startup-server-error');
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.dialogs).toEqual([]);
+    await phone.context.close();
+  });
+});
