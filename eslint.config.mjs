@@ -12,7 +12,7 @@ const rawPlatformImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.e2e-dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'bench-results/'] },
+  { ignores: ['node_modules/', 'dist/', '.e2e-dist/', '.bench-dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'bench-results/'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -55,8 +55,8 @@ export interface App {
 }
 
 /** Starts a fresh stand-in server, the web build pointed at it, and Chromium. */
-export async function startApp(): Promise<App> {
-  const dist = process.env.E2E_DIST ?? path.join(root, '.e2e-dist');
+export async function startApp(options: { dist?: string } = {}): Promise<App> {
+  const dist = options.dist ?? process.env.E2E_DIST ?? path.join(root, '.e2e-dist');
   const server = await createDemoServer();
   const web = await serveBuild(dist, server.url);
   const browser = await chromium.launch({

@@ -1,0 +1,310 @@
+// The benchmarks behind `npm run bench`: one web build, the stand-in server, and Chromium at phone size
+// with a 4x CPU slow-down, measuring each figure several times. Writes bench-results/latest.{json,md}.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { generatedFlow } from '../demo-server/data';
+import { openPhone, pushRoute, startApp, type App } from '../e2e/harness';
+import { GameApiModel } from '../src/models/game_api_model';
+import { parseJson } from '../src/server/json';
+import { readRecords } from '../src/server/request';
+
+const { buildWeb } = require('../e2e/build') as { buildWeb: (dist: string, o?: { reuse?: boolean }) => void };
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, '.bench-dist');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const cpuSlowdown = 4;
+const longFrameMs = 16.7 + 3;
+
+interface Figure {
+  name: string;
+  unit: string;
+  samples: number[];
+  /** The figure compared with the target (a median, or a ratio of medians). */
+  value: number;
+  target: number;
+  /** How the value compares: at most the target. */
+  detail?: string;
+}
+
+const figures: Figure[] = [];
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const round = (x: number, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
+
+function record(name: string, unit: string, samples: number[], value: number, target: number, detail?: string) {
+  figures.push({ name, unit, samples: samples.map((x) => round(x)), value: round(value, 3), target, detail });
+  const spread = samples.length > 1 ? ` (spread ${round(Math.min(...samples))}–${round(Math.max(...samples))})` : '';
+  console.log(`${value <= target ? 'ok  ' : 'MISS'} ${name}: ${round(value, 3)} ${unit}${spread}, target ≤ ${target}${detail ? ` — ${detail}` : ''}`);
+}
+
+/** A blank phone page; tsx names the functions handed to page.evaluate, so the page gets the helper. */
+async function blankPhone(app: App) {
+  const phone = await openPhone(app, '/__blank.html');
+  await phone.context.addInitScript('globalThis.__name = (f) => f;');
+  return phone;
+}
+
+async function slowPhone(app: App, urlPath = '/') {
+  // The page must be slowed down before it loads, so open a blank page first.
+  const phone = await blankPhone(app);
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await phone.page.goto(app.url + urlPath);
+  return { ...phone, cdp };
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const find = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const now = find();
+        if (now !== undefined) return resolve(now);
+        new PerformanceObserver(() => {
+          const t = find();
+          if (t !== undefined) resolve(t);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir)) {
+    const full = path.join(dir, entry);
+    if (statSync(full).isDirectory()) out.push(...jsFiles(full));
+    else if (entry.endsWith('.js')) out.push(full);
+  }
+  return out;
+}
+const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+async function bundleAndFirstPaint(app: App) {
+  // JavaScript fetched before the start-up screen's first paint, and the whole build.
+  const initial: number[] = [];
+  const appPaint: number[] = [];
+  const staticPaint: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const which of ['app', 'static'] as const) {
+      const phone = await blankPhone(app);
+      const cdp = await phone.context.newCDPSession(phone.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await phone.page.goto(app.url + (which === 'app' ? '/' : '/static-start.html'));
+      const fcp = await firstContentfulPaint(phone.page);
+      if (which === 'app') {
+        appPaint.push(fcp);
+        const loaded = await phone.page.evaluate((paint) => performance.getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.startTime <= paint)
+          .map((e) => new URL(e.name).pathname), fcp);
+        if (i === 0) initial.push(loaded.reduce((sum, p) => sum + gzipSize(path.join(dist, p)), 0) / 1024);
+      } else {
+        staticPaint.push(fcp);
+      }
+      await phone.context.close();
+    }
+  }
+  const whole = jsFiles(path.join(dist, '_expo')).reduce((sum, f) => sum + gzipSize(f), 0) / 1024;
+  record('bundle: initial JS (gzip)', 'KB', initial, initial[0], 300, `whole build ${round(whole)} KB gzip`);
+  figures.push({ name: 'bundle: whole build (gzip)', unit: 'KB', samples: [round(whole)], value: round(whole), target: Infinity });
+  const ratio = median(appPaint) / median(staticPaint);
+  record('first paint: app / static page', '×', appPaint.map((a, k) => a / staticPaint[k]), ratio, 1.2,
+    `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms`);
+}
+
+/** Time from the match-order reply's arrival to the first cards drawn, and the heap after. */
+async function listScaling(app: App) {
+  const result: Record<number, { ms: number[]; heap: number[] }> = {};
+  for (const size of [10, 1000, 10000]) {
+    result[size] = { ms: [], heap: [] };
+    app.server.setFlowSize(size);
+    for (let i = 0; i < runs; i++) {
+      const phone = await slowPhone(app);
+      await phone.page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
+      await phone.page.evaluate(() => {
+        const w = window as unknown as { __cardsAt?: number };
+        new MutationObserver((_, observer) => {
+          if (document.body.textContent?.includes('VS')) {
+            observer.disconnect();
+            requestAnimationFrame(() => (w.__cardsAt = performance.now()));
+          }
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      await pushRoute(phone.page, 'FlowScreen', { matId: 3, manager: 0, matName: '남성 어덜트 블루벨트', gameName: 'x', subTitle: '-76kg', gameId: '12', wsgmId: '45' });
+      await phone.page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 60000 });
+      const ms = await phone.page.evaluate(() => {
+        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/flow/list')) as PerformanceResourceTiming;
+        return (window as unknown as { __cardsAt: number }).__cardsAt - reply.responseEnd;
+      });
+      result[size].ms.push(ms);
+      result[size].heap.push((await heapAfterGc(phone.cdp)) / 1024 / 1024);
+      await phone.context.close();
+    }
+    console.log(`  ${size} matches: ${round(median(result[size].ms))} ms to first cards, heap ${round(median(result[size].heap))} MB`);
+  }
+  app.server.setFlowSize(null);
+  const ratio = median(result[10000].ms) / median(result[10].ms);
+  record('list scaling: 10 000 / 10 matches, reply → first cards', '×', result[10000].ms, ratio, 1.5,
+    `10: ${round(median(result[10].ms))} ms, 1 000: ${round(median(result[1000].ms))} ms, 10 000: ${round(median(result[10000].ms))} ms; heap ${round(median(result[10].heap))} / ${round(median(result[1000].heap))} / ${round(median(result[10000].heap))} MB`);
+}
+
+/** Reading 10 000 match-order elements into records, against plain JSON.parse of the same body (Node). */
+function recordReading() {
+  const body = JSON.stringify(generatedFlow(10000));
+  const parseTimes: number[] = [];
+  const readTimes: number[] = [];
+  const rounds = Math.max(runs, 5) * 4;
+  for (let i = 0; i < rounds + 3; i++) {
+    let t = performance.now();
+    JSON.parse(body);
+    const parse = performance.now() - t;
+    t = performance.now();
+    readRecords(parseJson(body) as never[], GameApiModel.fromJson);
+    const read = performance.now() - t;
+    if (i >= 3) {
+      parseTimes.push(parse);
+      readTimes.push(read);
+    }
+  }
+  record('record reading: 10 000 records / JSON.parse', '×', readTimes.map((r, k) => r / parseTimes[k]), median(readTimes) / median(parseTimes), 3,
+    `records ${round(median(readTimes))} ms, JSON.parse ${round(median(parseTimes))} ms`);
+}
+
+/** Tap on a tournament card → the action sheet drawn. */
+async function tapLatency(app: App) {
+  const samples: number[] = [];
+  const name = app.server.data.tournaments.find((t) => t.game_id === 12)!.game_name;
+  for (let i = 0; i < runs; i++) {
+    const phone = await slowPhone(app);
+    const card = phone.page.getByText(name, { exact: true }).first();
+    await card.waitFor({ timeout: 20000 });
+    await phone.page.evaluate(() => {
+      const w = window as unknown as { __tapAt?: number; __sheetAt?: number };
+      addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        if (document.body.textContent?.includes('대회 정보보기')) {
+          observer.disconnect();
+          requestAnimationFrame(() => (w.__sheetAt = performance.now()));
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await card.tap();
+    await phone.page.waitForFunction(() => (window as unknown as { __sheetAt?: number }).__sheetAt !== undefined);
+    samples.push(await phone.page.evaluate(() => {
+      const w = window as unknown as { __tapAt: number; __sheetAt: number };
+      return w.__sheetAt - w.__tapAt;
+    }));
+    await phone.context.close();
+  }
+  record('tap latency: card → sheet drawn', 'ms', samples, median(samples), 100);
+}
+
+/** A 3 s fling: share of frames longer than 16.7 ms. */
+async function scrollSmoothness(app: App) {
+  const measure = async (open: (page: Page) => Promise<void>) => {
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const phone = await slowPhone(app);
+      await open(phone.page);
+      await phone.page.waitForTimeout(500);
+      await phone.page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
+        w.__frames = [];
+        w.__stop = false;
+        let last = performance.now();
+        const tick = (now: number) => {
+          w.__frames.push(now - last);
+          last = now;
+          if (!w.__stop) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await phone.cdp.send('Input.synthesizeScrollGesture', {
+        x: 195, y: 600, yDistance: -6000, speed: 2000, gestureSourceType: 'touch', preventFling: false,
+      });
+      const frames = await phone.page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __stop: boolean };
+        w.__stop = true;
+        return w.__frames.slice(1);
+      });
+      // rAF deltas jitter by a millisecond or so around the 16.7 ms vsync; a frame counts as long when it
+      // spans more than one vsync (over 16.7 ms by more than the jitter).
+      samples.push((100 * frames.filter((f) => f > longFrameMs).length) / Math.max(frames.length, 1));
+      await phone.context.close();
+    }
+    return samples;
+  };
+  app.server.setListSize(300);
+  const list = await measure(async (page) => {
+    await page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
+  });
+  app.server.setListSize(null);
+  record('scroll: tournament list, long frames', '%', list, median(list), 2);
+  app.server.setFlowSize(2000);
+  const flow = await measure(async (page) => {
+    await page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
+    await pushRoute(page, 'FlowScreen', { matId: 3, manager: 0, matName: 'm', gameName: 'g', subTitle: 's', gameId: '12', wsgmId: '45' });
+    await page.waitForFunction(() => document.body.textContent?.includes('VS'), null, { timeout: 30000 });
+  });
+  app.server.setFlowSize(null);
+  record('scroll: match order, long frames', '%', flow, median(flow), 2);
+}
+
+function writeResults() {
+  const dir = path.join(root, 'bench-results');
+  mkdirSync(dir, { recursive: true });
+  const stamp = new Date().toISOString();
+  writeFileSync(path.join(dir, 'latest.json'), JSON.stringify({ at: stamp, runs, cpuSlowdown, figures }, null, 2));
+  const rows = figures.map((f) => {
+    const spread = f.samples.length > 1 ? `${Math.min(...f.samples)}–${Math.max(...f.samples)}` : '';
+    const target = Number.isFinite(f.target) ? `≤ ${f.target}` : '';
+    const verdict = Number.isFinite(f.target) ? (f.value <= f.target ? 'ok' : 'missed') : '';
+    return `| ${f.name} | ${f.value} ${f.unit} | ${spread} | ${target} | ${verdict} | ${f.detail ?? ''} |`;
+  });
+  const table = [
+    `Measured ${stamp}, ${runs} runs each, Chromium 390×844 with ${cpuSlowdown}× CPU slow-down.`,
+    '',
+    '| figure | value | spread | target | | detail |',
+    '|---|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
+  writeFileSync(path.join(dir, 'latest.md'), table + '\n');
+  console.log('\n' + table);
+}
+
+async function main() {
+  buildWeb(dist, { reuse: process.env.BENCH_REUSE === '1' });
+  const logo = readdirSync(path.join(dist, 'assets', 'assets', 'images')).find((f) => f.startsWith('intro_logo'));
+  const page = readFileSync(path.join(__dirname, 'static-start.html'), 'utf8').replace('__LOGO__', `/assets/assets/images/${logo}`);
+  writeFileSync(path.join(dist, 'static-start.html'), page);
+  writeFileSync(path.join(dist, '__blank.html'), '');
+
+  recordReading();
+  const app = await startApp({ dist });
+  try {
+    await bundleAndFirstPaint(app);
+    await listScaling(app);
+    await tapLatency(app);
+    await scrollSmoothness(app);
+  } finally {
+    await app.close();
+  }
+  writeResults();
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
