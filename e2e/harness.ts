@@ -120,11 +120,9 @@ export async function openPhone(app: App, urlPath = '/'): Promise<PhonePage> {
 
 /** Pushes a route by name through the test build's hook. */
 export async function pushRoute(page: Page, name: string, args?: object): Promise<void> {
-  await page.waitForFunction(() => typeof (window as unknown as { __pushRoute?: unknown }).__pushRoute === 'function');
-  await page.evaluate(([n, a]) => (window as unknown as { __pushRoute: (n: unknown, a: unknown) => void }).__pushRoute(n, a), [
-    name,
-    args,
-  ] as const);
+  await page.waitForFunction('typeof window.__pushRoute === "function"');
+  // Sent as source text: the test transpiler would otherwise put its own helpers into the page function.
+  await page.evaluate(`window.__pushRoute(${JSON.stringify(name)}, ${args === undefined ? 'undefined' : JSON.stringify(args)})`);
 }
 
 /** Saves a screenshot under e2e/screenshots (git-ignored) and returns its path. */
