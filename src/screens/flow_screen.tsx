@@ -1,10 +1,303 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
-export default function FlowScreen() {
+import { GameApiModel, intText } from '../models/game_api_model';
+import { GameModel } from '../models/game_model';
+import { useServices } from '../platform/services';
+import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
+import { fetchFlowList } from '../server/request';
+import { textForm } from '../server/textForm';
+import { colors } from '../theme';
+import { CollapsingList } from '../widgets/collapsing_list';
+import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+
+const expandedHeight = 160;
+const dividerHeight = 10;
+const rowHeight = 125;
+
+/** A finished match: white at 40 %. */
+const finishedCard = '#FFFFFF66';
+
+/** The strip between the header and the list. */
+function SliverDivider() {
+  return <View style={styles.sliverDivider} />;
+}
+
+/** The texts this screen was opened with, as far as they have been read. */
+export interface FlowTexts {
+  matId: string | null;
+  gameId: string | null;
+  matName: string | null;
+  wsgmId: string | null;
+  subTitle: string | null;
+}
+
+/**
+ * The tapped match as the staff match screen takes it. The match-order record has no mat or class names, so
+ * they come from the screen: its `matName` (the weight class's title when opened from the weight-class sheet)
+ * and its `subTitle` as the weight. Numbers become their decimal texts and the winning side its lower-case
+ * letter ("A" → "a"), the staff record's spelling.
+ */
+export function gameModelOf(record: GameApiModel, texts: FlowTexts): GameModel {
+  return new GameModel({
+    matId: texts.matId,
+    matName: texts.matName,
+    gameId: texts.gameId,
+    gameNum: intText(record.gameNum),
+    weight: texts.subTitle,
+    idA: intText(record.idA),
+    idB: intText(record.idB),
+    nameA: record.nameA,
+    nameB: record.nameB,
+    teamA: record.teamA,
+    teamB: record.teamB,
+    startT: record.startT,
+    endT: record.endT,
+    winId: intText(record.winId),
+    win: record.win === null ? null : record.win.toLowerCase(),
+    status: record.status,
+  });
+}
+
+/** The state badge: its colour and text, from the status compared exactly in lower case. */
+export function badgeOf(record: GameApiModel): { color: string; text: string } {
+  switch (record.status) {
+    case 'yet':
+      return { color: colors.amber, text: '대기중' };
+    case 'run':
+      return { color: colors.pinkAccent, text: `${textForm(record.startT)} 시작` };
+    case 'end':
+      return { color: colors.black45, text: `${textForm(record.endT)} 종료` };
+    default:
+      return { color: colors.pinkAccent, text: 'err' };
+  }
+}
+
+function AdvanceMark({ side }: { side: 'A' | 'B' }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>FlowScreen</Text>
+    <View style={[styles.mark, side === 'A' ? styles.markBeforeA : styles.markAfterB]} testID={`advance-${side}`}>
+      <Text style={styles.markText}>진출</Text>
     </View>
   );
 }
+
+interface FlowCardProps {
+  record: GameApiModel;
+  manager: number;
+  gameId: string | null;
+  matId: string | null;
+  wsgmId: string | null;
+  subTitle: string | null;
+  onTap: (record: GameApiModel) => void;
+  index: number;
+}
+
+/** One match: number and state, both sides' teams and names, and the "진출" mark of a finished match. */
+const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProps) {
+  const finished = record.status === 'end';
+  const badge = badgeOf(record);
+  const nameColor = finished ? colors.black45 : colors.black87;
+  const markA = finished && record.win === 'A';
+  const markB = finished && record.win === 'B';
+  const teamB = record.teamB === null || record.teamB === '' ? '대기중' : record.teamB;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, { backgroundColor: finished ? finishedCard : colors.white }, pressed && styles.cardPressed]}
+      onPress={() => onTap(record)}
+      accessibilityRole="button"
+      testID={`flow-card-${index}`}
+    >
+      <View style={styles.topBand}>
+        <Text style={[styles.number, { color: finished ? colors.black38 : colors.amber }]} testID="flow-number">
+          {`NO. ${record.gameNum === null ? '' : String(record.gameNum)}`}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: badge.color }]} testID="flow-badge">
+          <Text style={styles.badgeText} testID="flow-badge-text">
+            {badge.text}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.line} />
+      <View style={styles.lowerBand}>
+        <View style={styles.side}>
+          <Text style={styles.team} numberOfLines={1} testID="flow-team-a">
+            {record.teamA ?? '대기중'}
+          </Text>
+          <View style={styles.nameRow}>
+            {markA && <AdvanceMark side="A" />}
+            <Text style={[styles.name, { color: nameColor }]} numberOfLines={1} testID="flow-name-a">
+              {record.nameA ?? ''}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.vs}>VS</Text>
+        <View style={styles.side}>
+          <Text style={styles.team} numberOfLines={1} testID="flow-team-b">
+            {teamB}
+          </Text>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, { color: nameColor }]} numberOfLines={1} testID="flow-name-b">
+              {record.nameB ?? ''}
+            </Text>
+            {markB && <AdvanceMark side="B" />}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+interface FlowState extends FlowTexts {
+  manager: number;
+  /** No list until the first reply has been read. */
+  games: GameApiModel[] | null;
+}
+
+/** The matches of one weight class in playing order; in staff mode a match opens the staff match screen. */
+export default function FlowScreen() {
+  const services = useServices();
+  const navigation = useNavigation<Navigation>();
+  const args = useRoute().params as ReceivedArgs;
+  const [state, setState] = useState<FlowState>({
+    manager: 0,
+    matId: null,
+    gameId: null,
+    matName: null,
+    wsgmId: null,
+    subTitle: null,
+    games: null,
+  });
+  const open = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setTimeout(() => {
+      if (!open.current) return;
+      let read: Omit<FlowState, 'games'>;
+      try {
+        read = {
+          manager: argManager(args),
+          matId: argText(args, 'matId'),
+          gameId: argText(args, 'gameId'),
+          matName: argText(args, 'matName'),
+          wsgmId: argText(args, 'wsgmId'),
+          subTitle: argText(args, 'subTitle'),
+        };
+      } catch (error) {
+        // `manager` is read first, so nothing has been taken over when the step stops.
+        services.console.unhandled(error);
+        return;
+      }
+      setState((s) => ({ ...s, ...read }));
+      void fetchFlowList(services, read.matId!, read.gameId!, read.wsgmId!, GameApiModel.fromJson).then((outcome) => {
+        if (!open.current || outcome.kind !== 'ok') return;
+        setState((s) => ({ ...s, games: outcome.value }));
+      });
+    }, 0);
+  }, [services, args]);
+
+  const { manager, matId, gameId, matName, wsgmId, subTitle } = state;
+
+  const onTap = useCallback(
+    (record: GameApiModel) => {
+      services.console.log(`flow screen ::: ${manager}`);
+      if (manager !== 1) {
+        navigation.push('TreeScreen', {
+          gameId: textForm(gameId),
+          matId: textForm(matId),
+          wsgmId: textForm(wsgmId),
+          title: textForm(subTitle),
+        });
+        return;
+      }
+      navigation.push('ManagerGameScreen', {
+        matId: '1',
+        manager,
+        status: record.status,
+        gameModel: gameModelOf(record, { matId, gameId, matName, wsgmId, subTitle }),
+      });
+    },
+    [services, navigation, manager, matId, gameId, matName, wsgmId, subTitle],
+  );
+
+  const renderRow = useCallback(
+    (record: GameApiModel, index: number) => (
+      <_FlowCard
+        record={record}
+        manager={manager}
+        gameId={gameId}
+        matId={matId}
+        wsgmId={wsgmId}
+        subTitle={subTitle}
+        onTap={onTap}
+        index={index}
+      />
+    ),
+    [manager, gameId, matId, wsgmId, subTitle, onTap],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <EmptyAppBarShare manager={manager} />
+      <CollapsingList
+        expandedHeight={expandedHeight}
+        renderHeader={(scrollY) => (
+          <GameSliverAppBar
+            expandedHeight={expandedHeight}
+            title={matName ?? ''}
+            subTitle={subTitle ?? ''}
+            manager={manager}
+            scrollY={scrollY}
+          />
+        )}
+        top={<SliverDivider />}
+        topHeight={dividerHeight}
+        data={state.games ?? []}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        keyOf={(_, index) => String(index)}
+        backgroundColor={colors.listBackground}
+        testID="flow-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
+  card: {
+    flex: 1,
+    marginHorizontal: 17,
+    marginVertical: 5,
+    borderRadius: 15,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  cardPressed: { opacity: 0.85 },
+  topBand: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
+  number: { fontSize: 15, fontWeight: '700' },
+  badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, minWidth: 58, alignItems: 'center' },
+  badgeText: { color: colors.white, fontSize: 10.5, textAlign: 'center' },
+  line: { height: 0.3, backgroundColor: colors.grey },
+  lowerBand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  team: { fontSize: 12, color: colors.black54, textAlign: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, maxWidth: '100%' },
+  name: { fontSize: 16, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  vs: { fontSize: 25, color: colors.black26, marginHorizontal: 6 },
+  mark: { backgroundColor: colors.indigo, borderRadius: 5, paddingHorizontal: 4, paddingVertical: 1 },
+  markBeforeA: { marginRight: 3 },
+  markAfterB: { marginLeft: 3 },
+  markText: { color: colors.white, fontSize: 8.5 },
+});

@@ -1,10 +1,223 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
-export default function MatScreen() {
+import { useServices } from '../platform/services';
+import { argText, type Navigation, type ReceivedArgs } from '../routes';
+import { isJsonObject, type Json } from '../server/json';
+import { fetchMatList } from '../server/request';
+import { colors } from '../theme';
+import { CollapsingList } from '../widgets/collapsing_list';
+import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+
+const expandedHeight = 160;
+const dividerHeight = 10;
+const rowHeight = 95;
+
+/** The strip between the header and the list. */
+function SliverDivider() {
+  return <View style={styles.sliverDivider} />;
+}
+
+/**
+ * What a card can show of one element of the mat list. The server promises an integer "id" and a text
+ * "name"; an element that breaks that still gets its row: a wrong "name" shows as an empty title, and a
+ * card without an integer "id" cannot be opened, since there is no mat to open.
+ */
+export function matOfElement(element: Json): { id: number | null; name: string } {
+  if (!isJsonObject(element)) return { id: null, name: '' };
+  const id = element.id;
+  const name = element.name;
+  return {
+    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    name: typeof name === 'string' ? name : '',
+  };
+}
+
+interface GameCardProps {
+  matName: string;
+  gameName: string;
+  gameId: string;
+  matId: number | null;
+  onOpen: (matId: number, matName: string) => void;
+  index: number;
+}
+
+/** One mat: the mat image, the mat's name, and the tournament's name under it. */
+const _GameCard = memo(function _GameCard({ matName, gameName, matId, onOpen, index }: GameCardProps) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>MatScreen</Text>
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && matId !== null && styles.cardPressed]}
+      onPress={matId === null ? undefined : () => onOpen(matId, matName)}
+      disabled={matId === null}
+      accessibilityRole="button"
+      testID={`mat-card-${index}`}
+    >
+      <View style={styles.imageBox}>
+        <Image
+          source={require('../../assets/images/mat_yet.png')}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="mat-image"
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} testID="mat-title">
+          {matName}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {gameName}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+type Row = { kind: 'loading' } | { kind: 'empty' } | { kind: 'mat'; element: Json };
+
+interface MatState {
+  gameId: string | null;
+  gameName: string | null;
+  loading: boolean;
+  mats: Json[];
+}
+
+/** The mats of one tournament, fetched once when the screen opens. */
+export default function MatScreen() {
+  const services = useServices();
+  const navigation = useNavigation<Navigation>();
+  const args = useRoute().params as ReceivedArgs;
+  const [state, setState] = useState<MatState>({ gameId: null, gameName: null, loading: true, mats: [] });
+  const open = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const log = (line: string) => services.console.log(line);
+    log('MatScreen');
+    setTimeout(() => {
+      if (!open.current) return;
+      let gameId: string;
+      let gameName: string;
+      try {
+        gameId = argText(args, 'gameId');
+        gameName = argText(args, 'gameName');
+      } catch (error) {
+        services.console.unhandled(error);
+        return;
+      }
+      setState((s) => ({ ...s, gameId, gameName }));
+      log(`gameId : ${gameId}  / gameName ${gameName}`);
+      void fetchMatList(services, gameId).then((outcome) => {
+        if (!open.current) return;
+        if (outcome.kind === 'ok') {
+          setState((s) => ({ ...s, loading: false, mats: outcome.value }));
+          log(`matData length:::: ${outcome.value.length}`);
+        } else if (outcome.kind === 'unreadable') {
+          // A 200 reply that is no JSON list: the spinner gives way to the empty row.
+          setState((s) => ({ ...s, loading: false }));
+        }
+      });
+    }, 0);
+  }, [services, args]);
+
+  const gameName = state.gameName ?? '';
+  const gameId = state.gameId ?? '';
+
+  const onOpen = useCallback(
+    (matId: number, matName: string) => {
+      navigation.push('WeightScreen', { matId, manager: 0, matName, gameName, gameId });
+    },
+    [navigation, gameName, gameId],
+  );
+
+  const rows: Row[] = state.loading
+    ? [{ kind: 'loading' }]
+    : state.mats.length > 0
+      ? state.mats.map((element) => ({ kind: 'mat', element }))
+      : [{ kind: 'empty' }];
+
+  const renderRow = useCallback(
+    (row: Row, index: number) => {
+      if (row.kind === 'loading') {
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.navy} testID="mat-loading" />
+          </View>
+        );
+      }
+      if (row.kind === 'empty') {
+        return (
+          <View style={styles.centre}>
+            <Text style={styles.empty}>경기 데이터가 없습니다.</Text>
+          </View>
+        );
+      }
+      const mat = matOfElement(row.element);
+      return <_GameCard matName={mat.name} gameName={gameName} gameId={gameId} matId={mat.id} onOpen={onOpen} index={index} />;
+    },
+    [gameName, gameId, onOpen],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <EmptyAppBarShare manager={0} />
+      <CollapsingList
+        expandedHeight={expandedHeight}
+        renderHeader={(scrollY) => (
+          <GameSliverAppBar expandedHeight={expandedHeight} title={gameName} subTitle="매트목록" manager={0} scrollY={scrollY} />
+        )}
+        top={<SliverDivider />}
+        topHeight={dividerHeight}
+        data={rows}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        keyOf={(row, index) => `${row.kind}-${index}`}
+        backgroundColor={colors.listBackground}
+        testID="mat-list"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: colors.black54, fontSize: 16, textAlign: 'center' },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 17,
+    marginVertical: 5,
+    paddingHorizontal: 25,
+    paddingVertical: 6,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  cardPressed: { backgroundColor: '#F2F2F2' },
+  imageBox: {
+    width: 60,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.black12,
+  },
+  image: { width: 50, height: 50 },
+  texts: { flex: 1, marginLeft: 15, justifyContent: 'center' },
+  title: { color: colors.black87, fontSize: 14 },
+  subtitle: { color: colors.black54, fontSize: 12, marginTop: 2 },
+});

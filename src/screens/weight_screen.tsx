@@ -1,10 +1,284 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
-export default function WeightScreen() {
+import { WeightModel } from '../models/weight_model';
+import { useServices } from '../platform/services';
+import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
+import { fetchWeightList } from '../server/request';
+import { textForm } from '../server/textForm';
+import { colors } from '../theme';
+import { ActionSheetContent } from '../widgets/icon_components';
+import { CollapsingList } from '../widgets/collapsing_list';
+import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
+
+const expandedHeight = 160;
+const dividerHeight = 10;
+const rowHeight = 95;
+/** A finished weight class: white at 30 %. */
+const finishedCard = '#FFFFFF4D';
+
+/** The strip between the header and the list. */
+function SliverDivider() {
+  return <View style={styles.sliverDivider} />;
+}
+
+/**
+ * Logo by the record's `sex`. Any other value (or none) gets no logo: the client has no neutral picture, so
+ * the logo's place stays blank and the rest of the card keeps its layout.
+ */
+const logos: Readonly<Record<string, ImageSourcePropType>> = {
+  male: require('../../assets/images/man_logo.png'),
+  female: require('../../assets/images/woman_logo.png'),
+};
+
+export function logoOf(sex: string | null): ImageSourcePropType | undefined {
+  return sex !== null && Object.prototype.hasOwnProperty.call(logos, sex) ? logos[sex] : undefined;
+}
+
+/** What a weight-class card hands to the sheet. */
+export interface WeightSheetValues {
+  title: string;
+  subTitle: string;
+  gameId: string;
+  wsgmId: string;
+  matId: number;
+  gameName: string;
+}
+
+export function sheetValuesOf(record: WeightModel, gameName: string): WeightSheetValues {
+  return {
+    title: record.weightTitle ?? '',
+    subTitle: record.weightSub ?? '',
+    gameId: textForm(record.gameId),
+    wsgmId: textForm(record.id),
+    matId: record.matId ?? 0,
+    gameName,
+  };
+}
+
+interface WeightCardProps {
+  record: WeightModel;
+  gameName: string;
+  onOpen: (record: WeightModel) => void;
+  index: number;
+}
+
+/** One weight class: running number and logo, the two title lines, and how much is left to fight. */
+const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightCardProps) {
+  const finished = record.matchEnd === 1;
+  const logo = logoOf(record.sex);
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>WeightScreen</Text>
+    <Pressable
+      style={({ pressed }) => [styles.card, { backgroundColor: finished ? finishedCard : colors.white }, pressed && styles.cardPressed]}
+      onPress={() => onOpen(record)}
+      accessibilityRole="button"
+      testID={`weight-card-${index}`}
+    >
+      <View style={styles.left}>
+        <Text style={styles.rank} testID="weight-rank">
+          {`NO.${record.rank}`}
+        </Text>
+        <View style={styles.logoBox}>
+          {logo !== undefined && (
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID={`logo-${record.sex}`} />
+          )}
+        </View>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1} testID="weight-title">
+          {record.weightTitle ?? ''}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1} testID="weight-sub">
+          {record.weightSub ?? ''}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.state, finished ? styles.deepOrange : styles.themeText]} testID="weight-state">
+          {finished ? '경기종료' : '남은경기'}
+        </Text>
+        <Text style={styles.remain} testID="weight-remain">
+          {record.matchEnd === 0 ? textForm(record.remain) : ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/**
+ * The weight-class action sheet: the class's two lines, "진행 순서" (match order), "대진표" (bracket) and
+ * "닫기". A choice that leads on closes the sheet first, then pushes.
+ */
+function _BottomSheet({ values, onChoice }: { values: WeightSheetValues; onChoice: (choice: 'flow' | 'tree' | 'close') => void }) {
+  return (
+    <ActionSheetContent
+      backdropHeight={275}
+      title={values.title}
+      titleSize={18}
+      subTitle={values.subTitle}
+      subTitleColor={colors.black87}
+      choices={[
+        { label: '진행 순서', onPress: () => onChoice('flow') },
+        { label: '대진표', onPress: () => onChoice('tree') },
+      ]}
+      divided={false}
+      onClose={() => onChoice('close')}
+    />
+  );
+}
+
+interface WeightState {
+  manager: number;
+  matId: string | null;
+  gameId: string | null;
+  gameName: string | null;
+  matName: string | null;
+  weights: WeightModel[];
+}
+
+/** The weight classes of one mat of one tournament, fetched once when the screen opens. */
+export default function WeightScreen() {
+  const services = useServices();
+  const navigation = useNavigation<Navigation>();
+  const args = useRoute().params as ReceivedArgs;
+  const [state, setState] = useState<WeightState>({
+    manager: 0,
+    matId: null,
+    gameId: null,
+    gameName: null,
+    matName: null,
+    weights: [],
+  });
+  const [sheet, setSheet] = useState<WeightSheetValues | null>(null);
+  const open = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setTimeout(() => {
+      if (!open.current) return;
+      let read: Omit<WeightState, 'weights'>;
+      try {
+        read = {
+          manager: argManager(args),
+          matId: argText(args, 'matId'),
+          gameId: argText(args, 'gameId'),
+          gameName: argText(args, 'gameName'),
+          matName: argText(args, 'matName'),
+        };
+      } catch (error) {
+        // `manager` is read first, so nothing has been taken over when the step stops.
+        services.console.unhandled(error);
+        return;
+      }
+      setState((s) => ({ ...s, ...read }));
+      void fetchWeightList(services, read.gameId!, read.matId!, WeightModel.fromJson).then((outcome) => {
+        if (!open.current || outcome.kind !== 'ok') return;
+        setState((s) => ({ ...s, weights: outcome.value }));
+      });
+    }, 0);
+  }, [services, args]);
+
+  const gameName = state.gameName ?? '';
+
+  const onOpen = useCallback((record: WeightModel) => setSheet(sheetValuesOf(record, gameName)), [gameName]);
+
+  const onChoice = (choice: 'flow' | 'tree' | 'close') => {
+    const values = sheet;
+    setSheet(null);
+    if (values === null) return;
+    if (choice === 'flow') {
+      navigation.push('FlowScreen', {
+        matId: values.matId,
+        manager: 0,
+        matName: values.title,
+        gameName: values.gameName,
+        subTitle: values.subTitle,
+        gameId: values.gameId,
+        wsgmId: values.wsgmId,
+      });
+    } else if (choice === 'tree') {
+      navigation.push('TreeScreen', { gameId: values.gameId, matId: values.matId, wsgmId: values.wsgmId, title: values.subTitle });
+    }
+  };
+
+  const renderRow = useCallback(
+    (record: WeightModel, index: number) => <_WeightCard record={record} gameName={gameName} onOpen={onOpen} index={index} />,
+    [gameName, onOpen],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <EmptyAppBarShare manager={state.manager} />
+      <CollapsingList
+        expandedHeight={expandedHeight}
+        renderHeader={(scrollY) => (
+          <GameSliverAppBar
+            expandedHeight={expandedHeight}
+            title={`매트 ${state.matName ?? ''}`}
+            subTitle={gameName}
+            manager={state.manager}
+            scrollY={scrollY}
+          />
+        )}
+        top={<SliverDivider />}
+        topHeight={dividerHeight}
+        data={state.weights}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        keyOf={(_, index) => String(index)}
+        backgroundColor={colors.listBackground}
+        testID="weight-list"
+      />
+      <ModalBottomSheet visible={sheet !== null} onClose={() => setSheet(null)} testID="weight-sheet">
+        {sheet !== null && <_BottomSheet values={sheet} onChoice={onChoice} />}
+      </ModalBottomSheet>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 17,
+    marginVertical: 5,
+    paddingVertical: 6,
+    paddingRight: 20,
+    borderRadius: 15,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  cardPressed: { opacity: 0.85 },
+  left: {
+    width: 70,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.black12,
+  },
+  rank: { fontSize: 12, color: colors.black54 },
+  logoBox: { width: 35, height: 35, marginTop: 3 },
+  logo: { width: 35, height: 35 },
+  middle: { flex: 1, marginLeft: 15, justifyContent: 'center' },
+  title: { fontSize: 14.5, color: colors.black87 },
+  sub: { fontSize: 12, color: colors.black54, marginTop: 3 },
+  right: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' },
+  state: { fontSize: 12.5, textAlign: 'right' },
+  deepOrange: { color: colors.deepOrange },
+  themeText: { color: colors.black54 },
+  remain: { fontSize: 11.5, color: colors.deepOrange, textAlign: 'right', marginTop: 2 },
+});

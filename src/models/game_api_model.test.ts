@@ -1,0 +1,99 @@
+import { parseJson, type JsonObject } from '../server/json';
+import { GameApiModel } from './game_api_model';
+
+/** Reads JSON text the way the list replies are read, so 3.0 stays apart from 3. */
+const object = (text: string) => parseJson(text) as JsonObject;
+const read = (text: string) => GameApiModel.fromJson(object(text));
+
+const exportOrder = [
+  'endT',
+  'final_match',
+  'gameNum',
+  'id',
+  'idA',
+  'idB',
+  'nameA',
+  'nameB',
+  'parent_a_id',
+  'parent_b_id',
+  'rank',
+  'rank2',
+  'round',
+  'startT',
+  'status',
+  'teamA',
+  'teamB',
+  'win',
+  'winId',
+];
+
+describe('GameApiModel.fromJson', () => {
+  it('reads the given keys and leaves every other field without a value', () => {
+    const record = read('{"gameNum": 3, "status": "run", "startT": "15:20"}');
+    expect(record.toJson()).toEqual({
+      ...Object.fromEntries(exportOrder.map((key) => [key, null])),
+      gameNum: 3,
+      status: 'run',
+      startT: '15:20',
+    });
+  });
+
+  it('reads a full element of the stand-in server unchanged', () => {
+    const text =
+      '{"endT":"10:25","final_match":0,"gameNum":1,"id":5001,"idA":20001,"idB":20002,"nameA":"김민준","nameB":"이도윤",' +
+      '"parent_a_id":null,"parent_b_id":null,"rank":null,"rank2":3,"round":1,"startT":"10:20","status":"end",' +
+      '"teamA":"세린 BJJ","teamB":"물결 주짓수","win":"B","winId":20002}';
+    expect(read(text).toJson()).toEqual(object(text));
+  });
+
+  it.each([
+    ['a digit string', '{"gameNum": "3"}', /"gameNum" must be an integer, not the text "3"/],
+    ['a number with a fraction', '{"gameNum": 3.0}', /"gameNum" must be an integer, not the number 3\.0/],
+    ['a number with an exponent', '{"id": 1e1}', /"id" must be an integer/],
+    ['a boolean', '{"winId": true}', /"winId" must be an integer, not the boolean true/],
+    ['a list', '{"round": [1]}', /"round" must be an integer, not a list/],
+    ['an object', '{"idA": {}}', /"idA" must be an integer, not an object/],
+    ['a number where a text belongs', '{"startT": 1520}', /"startT" must be a text, not the number 1520/],
+    ['a boolean where a text belongs', '{"win": false}', /"win" must be a text/],
+    ['an integer too large to hold exactly', '{"id": 12345678901234567890}', /"id" must be an integer/],
+  ])('fails with a TypeError on %s', (_, text, message) => {
+    expect(() => read(text)).toThrow(TypeError);
+    expect(() => read(text)).toThrow(message);
+  });
+
+  it('reports the first bad key in reading order, whatever the order of the object', () => {
+    // "status" is written first but read after "gameNum".
+    expect(() => read('{"status": 7, "gameNum": "x"}')).toThrow(/"gameNum"/);
+    expect(() => read('{"winId": "x", "endT": 1}')).toThrow(/"endT"/);
+  });
+
+  it.each([
+    ['"gameNum": null', '{"gameNum": null}', 'gameNum', null],
+    ['"final_match"', '{"final_match": 1}', 'finalMatch', 1],
+    ['"finalMatch" (ignored)', '{"finalMatch": 1}', 'finalMatch', null],
+    ['"parent_a_id"', '{"parent_a_id": 9}', 'parentAId', 9],
+    ['"parentAId" (ignored)', '{"parentAId": 9}', 'parentAId', null],
+    ['"parent_b_id"', '{"parent_b_id": 8}', 'parentBId', 8],
+    ['"game_num" (ignored)', '{"game_num": 5}', 'gameNum', null],
+    ['"win": "B"', '{"win": "B"}', 'win', 'B'],
+    ['"win": "b" (kept in lower case)', '{"win": "b"}', 'win', 'b'],
+    ['"status": "RUN" (kept)', '{"status": "RUN"}', 'status', 'RUN'],
+    ['a blank-padded text (kept)', '{"teamA": " 세린 "}', 'teamA', ' 세린 '],
+    ['a negative integer', '{"rank": -2}', 'rank', -2],
+  ] as const)('reads %s', (_, text, field, expected) => {
+    expect(read(text)[field]).toBe(expected);
+  });
+
+  it('ignores keys it does not know, also ones of a wrong kind', () => {
+    expect(read('{"id": 7, "extra": [1, 2.5, {}], "GAMENUM": "x"}').toJson()).toEqual(read('{"id": 7}').toJson());
+  });
+});
+
+describe('GameApiModel.toJson', () => {
+  it('writes all nineteen keys in order, null where there is no value', () => {
+    const json = read('{"id": 7}').toJson();
+    expect(Object.keys(json)).toEqual(exportOrder);
+    expect(json.id).toBe(7);
+    expect(Object.entries(json).filter(([key]) => key !== 'id').every(([, value]) => value === null)).toBe(true);
+  });
+});
