@@ -1,10 +1,382 @@
-import { Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
-export default function ManagerGameScreen() {
+import { GameModel, type GameFields } from '../models/game_model';
+import { useServices } from '../platform/services';
+import { argManager, argValue, type Navigation, type ReceivedArgs } from '../routes';
+import { isJsonObject, parseJson } from '../server/json';
+import { bodyMedium, colors } from '../theme';
+import { CollapsingList } from '../widgets/collapsing_list';
+import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+
+const expandedHeight = 160;
+const dividerHeight = 10;
+const cardRowHeight = 170;
+/** Room under the card for the floating button bar (50 high, 25 above the bottom). */
+const barSpace = 100;
+
+export enum CardType {
+  yet = 'yet',
+  run = 'run',
+  end = 'end',
+}
+
+/** The record a screen shows until its arguments have been read. */
+export const defaultData = `{
+  "mat_id": "1",
+  "mat_name": "매트1",
+  "game_id": "1",
+  "game_num": "3",
+  "weight": "여성 어덜트 화이트벨트 (~60kg)",
+  "id_a": "1",
+  "id_b": "3",
+  "name_a": "도하람",
+  "name_b": "남궁솔",
+  "team_a": "누리주짓수 라온",
+  "team_b": "미르 누리주짓수",
+  "start_t": "15:20",
+  "end_t": "15:20",
+  "win_id": "null",
+  "win": "null",
+  "status": "run"
+}`;
+
+function defaultRecord(): GameModel {
+  const json = parseJson(defaultData);
+  if (!isJsonObject(json)) throw new TypeError('defaultData is not a JSON object');
+  return GameModel.fromJson(json);
+}
+
+const recordFields = Object.keys(new GameModel()) as (keyof GameFields)[];
+
+/**
+ * The `gameModel` argument as a staff match record. The pusher hands over a `GameModel`; a plain object with
+ * the same sixteen fields (each a text or null) is taken too, since argument maps may be copied on the way.
+ * Anything else is not a staff match record.
+ */
+export function readGameModel(value: unknown): GameModel {
+  if (value instanceof GameModel) return value;
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    const object = value as Record<string, unknown>;
+    const isRecord = recordFields.every((field) => {
+      if (!(field in object)) return false;
+      const v = object[field];
+      return v === null || typeof v === 'string';
+    });
+    if (isRecord) return new GameModel(object as Partial<GameFields>);
+  }
+  throw new TypeError(`gameModel is not a GameModel: ${describeValue(value)}`);
+}
+
+function describeValue(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object of another shape' : `${typeof value} ${String(value)}`;
+}
+
+/** The card state from a status word; anything but the three exact words gives no state. */
+export function cardTypeOf(status: string | null): CardType | undefined {
+  switch (status) {
+    case 'yet':
+      return CardType.yet;
+    case 'run':
+      return CardType.run;
+    case 'end':
+      return CardType.end;
+    default:
+      return undefined;
+  }
+}
+
+/** The bottom bar from a status word, chosen at every redraw. */
+export function bottomBarOf(status: string | null): 'run' | 'end' | 'yet' {
+  if (status === 'run') return 'run';
+  if (status === 'end') return 'end';
+  return 'yet';
+}
+
+const idText = (id: string | null) => `[${id ?? 'null'}]`;
+const timeText = (time: string | null) => time ?? 'null';
+
+/** A card face: its look and the lines above the players. */
+interface CardFace {
+  testID: string;
+  status: string;
+  statusColor: string;
+  secondLine?: { text: string; style: object };
+  upper: number;
+  lower: number;
+  playersHeight: number;
+  marks: boolean;
+  backgroundColor: string;
+}
+
+/** One of the three match cards; the whole card gives tap feedback and does nothing else. */
+function ManagerGameCard({ record, face }: { record: GameModel; face: CardFace }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>ManagerGameScreen</Text>
+    <Pressable
+      style={({ pressed }) => [styles.card, { backgroundColor: face.backgroundColor }, pressed && styles.cardPressed]}
+      onPress={() => undefined}
+      android_ripple={{ color: colors.black12 }}
+      testID={face.testID}
+    >
+      <View style={[styles.upper, { flex: face.upper }]}>
+        <Text style={[styles.status, { color: face.statusColor }]}>{face.status}</Text>
+        {face.secondLine ? <Text style={face.secondLine.style}>{face.secondLine.text}</Text> : null}
+      </View>
+      <View style={[styles.lower, { flex: face.lower }]}>
+        <View style={[styles.players, { height: face.playersHeight }]}>
+          <View style={styles.side}>
+            <Text style={styles.teamA}>{record.teamA ?? ''}</Text>
+            <Text style={styles.player}>
+              {face.marks ? <Text style={styles.winMark}> 승 </Text> : null}
+              {idText(record.idA)}
+              {record.nameA ?? ''}
+            </Text>
+          </View>
+          <Text style={styles.vs}>VS</Text>
+          <View style={styles.side}>
+            <Text style={styles.teamB}>{record.teamB ?? ''}</Text>
+            <Text style={styles.player}>
+              {idText(record.idB)}
+              {record.nameB ?? ''}
+              {face.marks ? <Text style={styles.loseMark}> 패 </Text> : null}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function _ManagerGameCardYet({ record }: { record: GameModel }) {
+  const face: CardFace = {
+    testID: 'card-yet',
+    status: '대기중',
+    statusColor: colors.amber,
+    upper: 3,
+    lower: 6,
+    playersHeight: 30,
+    marks: false,
+    backgroundColor: colors.white,
+  };
+  return <ManagerGameCard record={record} face={face} />;
+}
+
+function _ManagerGameCardRun({ record }: { record: GameModel }) {
+  const face: CardFace = {
+    testID: 'card-run',
+    status: '경기 진행중',
+    statusColor: colors.deepOrange,
+    secondLine: { text: `${timeText(record.startT)} 경기시작`, style: styles.runLine },
+    upper: 1,
+    lower: 1,
+    playersHeight: 50,
+    marks: false,
+    backgroundColor: colors.white,
+  };
+  return <ManagerGameCard record={record} face={face} />;
+}
+
+function _ManagerGameCardEnd({ record }: { record: GameModel }) {
+  const face: CardFace = {
+    testID: 'card-end',
+    status: '경기종료  ',
+    statusColor: colors.black87,
+    secondLine: { text: `${timeText(record.startT)} ~ ${timeText(record.endT)}`, style: styles.endLine },
+    upper: 3,
+    lower: 6,
+    playersHeight: 30,
+    marks: true,
+    backgroundColor: '#FFFFFF4D',
+  };
+  return <ManagerGameCard record={record} face={face} />;
+}
+
+function BarButton({ label, color, onPress }: { label: string; color: string; onPress?: () => void }) {
+  const content = <Text style={styles.buttonLabel}>{label}</Text>;
+  if (!onPress) {
+    // Not a tap area: no feedback, no action.
+    return (
+      <View style={[styles.button, { backgroundColor: color }]} testID={`button-${label}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: '#FFFFFF40' }}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.buttonPressed]}
+      testID={`button-${label}`}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+function _BottomButtonYet({ navigation }: { navigation: Navigation }) {
+  return (
+    <View style={styles.bar} testID="bar-yet">
+      <BarButton label="경기시작" color={colors.indigoAccent} onPress={() => navigation.goBack()} />
     </View>
   );
 }
+
+function _BottomButtonRun({ navigation }: { navigation: Navigation }) {
+  return (
+    <View style={styles.bar} testID="bar-run">
+      <BarButton label="경기종료" color={colors.blueAccent} onPress={() => navigation.push('ManagerGameScreenScore', { gameId: 12 })} />
+      <View style={styles.gap} />
+      <BarButton label="초기화" color={colors.amber} />
+    </View>
+  );
+}
+
+function _BottomButtonEnd({ navigation }: { navigation: Navigation }) {
+  return (
+    <View style={styles.bar} testID="bar-end">
+      <BarButton label="수정" color={colors.deepOrange} onPress={() => navigation.goBack()} />
+      <View style={styles.gap} />
+      <BarButton label="초기화" color={colors.amber} />
+    </View>
+  );
+}
+
+/** The strip between the header and the card. */
+function SliverDivider() {
+  return <View style={styles.sliverDivider} />;
+}
+
+/** What the screen keeps while it is open. */
+interface _ManagerGameScreen {
+  manager: number;
+  gameModel: GameModel;
+  cardType: CardType | undefined;
+}
+
+/**
+ * The staff's view of one match: the match card and the buttons that its state allows. Nothing is fetched or
+ * changed here; the buttons only move between screens.
+ */
+export default function ManagerGameScreen() {
+  const services = useServices();
+  const navigation = useNavigation<Navigation>();
+  const params = useRoute().params as ReceivedArgs;
+  const holder = useRef<_ManagerGameScreen | null>(null);
+  holder.current ??= { manager: 0, gameModel: defaultRecord(), cardType: undefined };
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const started = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setTimeout(() => {
+      const state = holder.current;
+      if (!open.current || !state) return;
+      // Record, staff flag, console line, in that order; the first failure ends the step without a redraw and
+      // leaves what was already taken over.
+      try {
+        state.gameModel = readGameModel(argValue(params, 'gameModel'));
+        state.manager = argManager(params);
+        services.console.log(`gameModel::: ${state.gameModel.toString()}`);
+      } catch (error) {
+        services.console.unhandled(error);
+        return;
+      }
+      state.cardType = cardTypeOf(state.gameModel.status);
+      redraw();
+    }, 0);
+  }, [services, params]);
+
+  const { manager, gameModel, cardType } = holder.current;
+  const bar = bottomBarOf(gameModel.status);
+
+  const renderCard = (record: GameModel) => {
+    switch (cardType) {
+      case CardType.run:
+        return <_ManagerGameCardRun record={record} />;
+      case CardType.end:
+        return <_ManagerGameCardEnd record={record} />;
+      default:
+        return <_ManagerGameCardYet record={record} />;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <EmptyAppBarShare manager={manager} />
+      <CollapsingList
+        expandedHeight={expandedHeight}
+        renderHeader={(scrollY) => (
+          <GameSliverAppBar
+            expandedHeight={expandedHeight}
+            title={gameModel.matName ?? ''}
+            subTitle={gameModel.weight ?? ''}
+            manager={manager}
+            scrollY={scrollY}
+          />
+        )}
+        top={<SliverDivider />}
+        topHeight={dividerHeight}
+        data={[gameModel]}
+        rowHeight={cardRowHeight}
+        renderRow={renderCard}
+        keyOf={() => 'match'}
+        backgroundColor={colors.listBackground}
+        bottomPadding={barSpace}
+        testID="match-control"
+      />
+      {bar === 'run' ? (
+        <_BottomButtonRun navigation={navigation} />
+      ) : bar === 'end' ? (
+        <_BottomButtonEnd navigation={navigation} />
+      ) : (
+        <_BottomButtonYet navigation={navigation} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.listBackground },
+  sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
+  card: {
+    flex: 1,
+    marginHorizontal: 17,
+    marginVertical: 5,
+    borderRadius: 15,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  cardPressed: { opacity: 0.85 },
+  upper: { alignItems: 'center', justifyContent: 'center' },
+  status: { fontSize: 18, fontWeight: 'bold' },
+  runLine: { ...bodyMedium, fontSize: 14 },
+  endLine: { fontSize: 12, fontWeight: 'bold', color: colors.black87 },
+  lower: { justifyContent: 'center' },
+  players: { flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  teamA: { ...bodyMedium, fontSize: 12, letterSpacing: 0.7, textAlign: 'center' },
+  teamB: { fontSize: 12, color: colors.black54, textAlign: 'center' },
+  player: { ...bodyMedium, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  winMark: { fontSize: 20, color: colors.deepOrange },
+  loseMark: { fontSize: 20, color: colors.black87 },
+  vs: { fontSize: 25, color: colors.black45 },
+  bar: { position: 'absolute', left: 10, right: 10, bottom: 25, height: 50, flexDirection: 'row' },
+  gap: { width: 20 },
+  button: { flex: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  buttonPressed: { opacity: 0.8 },
+  buttonLabel: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});

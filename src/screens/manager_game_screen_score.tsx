@@ -1,10 +1,324 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
-export default function ManagerGameScreenScore() {
+import { useNativeDriver } from '../platform/animation';
+import { useServices } from '../platform/services';
+import { argText, type Navigation, type ReceivedArgs } from '../routes';
+import type { Json } from '../server/json';
+import { fetchContents } from '../server/request';
+import { textForm } from '../server/textForm';
+import { colors, fonts } from '../theme';
+import { EmptyAppBarShare } from '../widgets/empty_appbar';
+
+/** The header's full height, its pinned bar, and the empty strip under that bar once collapsed. */
+export const headerFullHeight = 200;
+const barHeight = 56;
+const headerStrip = 15;
+const headerCollapsedHeight = barHeight + headerStrip;
+const bandHeight = 145;
+
+/** How far the page scrolls before the title strip stops following the header's edge: 200 − 56. */
+const stripTravel = headerFullHeight - barHeight;
+
+/**
+ * The title strip's top, in the page area: 200 before the scroll view has a position, then 200 − d while the
+ * scroll offset d is under 144, and 56 from there on.
+ */
+export function titleStripTop(d: number | null): number {
+  if (d === null) return headerFullHeight;
+  return d < stripTravel ? headerFullHeight - d : barHeight;
+}
+
+/** The same rule as an animated value of the scroll offset, so the strip moves without a redraw. */
+export function titleStripTopNode(scrollY: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return scrollY.interpolate({
+    inputRange: [0, stripTravel],
+    outputRange: [headerFullHeight, barHeight],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+}
+
+/**
+ * A whole address percent-encoded: characters that may not stand in an address become the %XX escapes of
+ * their UTF-8 bytes, while the address syntax (":", "/", "?", "&", "=", "#", …) and escapes already present
+ * stay as they are. Unpaired surrogates, which have no UTF-8 form, are taken as U+FFFD.
+ */
+export function encodeFullAddress(address: string): string {
+  return withoutLoneSurrogates(address)
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeURI(part)))
+    .join('');
+}
+
+function withoutLoneSurrogates(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+      } else {
+        out += '\uFFFD';
+      }
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/** One player of the match: picture, "[id] name", team, and the check box that marks the winner. */
+function _PlayerTile({ id, name, team, winner }: { id: string; name: string; team: string; winner: string }) {
+  const won = winner === '1';
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>ManagerGameScreenScore</Text>
+    <View style={styles.tile} testID={`player-${id}`}>
+      <View style={styles.tileLeading}>
+        <Image
+          source={require('../../assets/images/grey_icon.png')}
+          style={styles.tileImage}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.tileTexts}>
+        <View style={styles.tileTitle}>
+          <Text style={styles.tileId}>{`[${id}]`}</Text>
+          <Text style={styles.tileName}>{name}</Text>
+        </View>
+        <Text style={styles.tileTeam}>{team}</Text>
+      </View>
+      <View style={[styles.check, won ? styles.checkWon : styles.checkLost]} testID={won ? 'check-winner' : 'check-other'}>
+        <MaterialIcons name="check" size={20} color={won ? colors.white : colors.black45} />
+      </View>
     </View>
   );
 }
+
+/** The header band's two lines, shown once the tournament's contents have arrived. */
+function _InfoTop({ screenSize, loaded }: { screenSize: number; loaded: boolean }) {
+  return (
+    <View style={[styles.infoTop, { width: screenSize }]} testID="info-top">
+      <Text style={styles.infoWeight} numberOfLines={1}>
+        {loaded ? '   여성 어덜트 화이트 벨트 (~60kg)' : ' '}
+      </Text>
+      <Text style={styles.infoMat} numberOfLines={1}>
+        {loaded ? ' 매트 1 - NO.13' : ' '}
+      </Text>
+    </View>
+  );
+}
+
+function Hairline() {
+  return <View style={styles.hairline} />;
+}
+
+interface _ManagerGameScreenScore {
+  loaded: boolean;
+  gameId?: string;
+  gameData?: Json[];
+}
+
+/**
+ * Score entry for a match that has just ended. The players, the winner mark and the end-time label are fixed;
+ * the tournament's contents are fetched and kept, and only their arrival shows the header's two lines.
+ */
+export default function ManagerGameScreenScore() {
+  const services = useServices();
+  const navigation = useNavigation<Navigation>();
+  const params = useRoute().params as ReceivedArgs;
+  const screenSize = useWindowDimensions().width;
+  const [state, setState] = useState<_ManagerGameScreenScore>({ loaded: false });
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })).current;
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const started = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    setTimeout(() => {
+      if (!open.current) return;
+      let gameId: string;
+      try {
+        gameId = argText(params, 'gameId');
+      } catch (error) {
+        services.console.unhandled(error);
+        return;
+      }
+      setState((s) => ({ ...s, gameId }));
+      const address = encodeFullAddress(`${services.settings.serverBaseUrl}/api/match/contents?game_id=${gameId}`);
+      void fetchContents(services, gameId, address).then((outcome) => {
+        if (!open.current || outcome.kind !== 'ok') return;
+        setState((s) => ({ ...s, loaded: true, gameData: outcome.value }));
+        services.console.log(textForm(outcome.value));
+      });
+    }, 0);
+  }, [services, params]);
+
+  // The header rises with the page until only its bar and the strip under it are left; the bar stays put.
+  const headerLift = scrollY.interpolate({
+    inputRange: [0, headerFullHeight - headerCollapsedHeight],
+    outputRange: [0, headerCollapsedHeight - headerFullHeight],
+    extrapolate: 'clamp',
+  });
+  const barHold = Animated.multiply(headerLift, -1);
+  const stripTop = titleStripTopNode(scrollY);
+
+  return (
+    <View style={styles.screen}>
+      <EmptyAppBarShare manager={1} />
+      <View style={styles.page} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          overScrollMode="always"
+          testID="score-scroll"
+        >
+          <View style={{ height: headerFullHeight }} />
+          <View style={[styles.panel, { minHeight: viewportHeight }]} testID="score-panel">
+            <View style={styles.players}>
+              <Hairline />
+              <_PlayerTile id="231" name="위다온" team="누리주짓수 도르벨" winner="0" />
+              <Hairline />
+              <_PlayerTile id="224" name="용가람" team="주짓수 가온" winner="1" />
+              <Hairline />
+            </View>
+          </View>
+        </Animated.ScrollView>
+
+        <Animated.View style={[styles.header, { transform: [{ translateY: headerLift }] }]} testID="score-header">
+          <View style={styles.band}>
+            <Image
+              source={require('../../assets/images/manager_top_img2.png')}
+              style={styles.bandImage}
+              resizeMode="stretch"
+              accessibilityIgnoresInvertColors
+            />
+            <_InfoTop screenSize={screenSize} loaded={state.loaded} />
+          </View>
+          <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              style={styles.back}
+              android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+            </Pressable>
+            <Text style={styles.barTitle} numberOfLines={1}>
+              승패수정
+            </Text>
+          </Animated.View>
+        </Animated.View>
+
+        <Animated.View
+          style={[styles.titleStrip, { width: screenSize, transform: [{ translateY: stripTop }] }]}
+          pointerEvents="none"
+          testID="title-strip"
+        >
+          <View style={styles.titleRow}>
+            <View style={styles.titleLeft}>
+              <Image source={require('../../assets/images/title_pin.png')} style={styles.pin} accessibilityIgnoresInvertColors />
+              <Text style={styles.titleText}>점수 입력</Text>
+            </View>
+            <View style={styles.endLabel}>
+              <Text style={styles.endLabelText}>13:15 경기종료</Text>
+            </View>
+          </View>
+        </Animated.View>
+
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => navigation.pop(2)}
+            accessibilityRole="button"
+            android_ripple={{ color: '#FFFFFF40' }}
+            style={({ pressed }) => [styles.button, styles.register, pressed && styles.buttonPressed]}
+            testID="button-등록"
+          >
+            <Text style={styles.buttonLabel}>등록</Text>
+          </Pressable>
+          <View style={styles.gap} />
+          {/* Not a tap area. */}
+          <View style={[styles.button, styles.cancel]} testID="button-취소">
+            <Text style={styles.buttonLabel}>취소</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: colors.navy },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: headerFullHeight, backgroundColor: colors.navy },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: barHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    zIndex: 1,
+  },
+  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, marginLeft: 20, fontFamily: fonts.bold, fontSize: 25, letterSpacing: 2, color: colors.white },
+  band: { position: 'absolute', top: barHeight, left: 0, right: 0, height: bandHeight, overflow: 'hidden' },
+  // Sized outright: an image given only its edges would take the picture's own size on the web.
+  bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  infoTop: { position: 'absolute', bottom: 0, left: 0, paddingHorizontal: 17 },
+  infoWeight: { height: 25, fontFamily: fonts.bold, fontSize: 13, color: colors.beige },
+  infoMat: { height: 30, fontFamily: fonts.bold, fontSize: 18, fontWeight: 'bold', letterSpacing: 2, color: colors.beige },
+  panel: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 12,
+  },
+  players: { marginTop: 45, marginHorizontal: 10 },
+  hairline: { height: 0.4, backgroundColor: colors.black26 },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  tileLeading: { width: 70, height: 90, paddingRight: 12, justifyContent: 'center' },
+  tileImage: { width: 70, height: 70, maxWidth: '100%' },
+  tileTexts: { flex: 1, justifyContent: 'center' },
+  tileTitle: { flexDirection: 'row', alignItems: 'center' },
+  tileId: { fontSize: 12, color: colors.blueAccent, marginRight: 6 },
+  tileName: { fontSize: 16, color: colors.black87 },
+  tileTeam: { marginTop: 2, fontSize: 12, color: colors.black54 },
+  check: { width: 30, height: 30, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  checkWon: { backgroundColor: colors.amber },
+  checkLost: { backgroundColor: colors.black12 },
+  titleStrip: { position: 'absolute', top: 0, left: 0 },
+  titleRow: { marginTop: 15, marginHorizontal: 25, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleLeft: { flexDirection: 'row', alignItems: 'center' },
+  pin: { width: 13, height: 13, marginRight: 6 },
+  titleText: { fontSize: 17, fontWeight: 'bold', color: colors.blueAccent },
+  endLabel: { height: 30, borderRadius: 20, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: colors.black54 },
+  endLabelText: { color: colors.white },
+  buttons: { position: 'absolute', left: 20, right: 20, bottom: 20, height: 50, flexDirection: 'row' },
+  gap: { width: 20 },
+  button: { flex: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  register: { backgroundColor: colors.blueAccent },
+  cancel: { backgroundColor: colors.black54 },
+  buttonPressed: { opacity: 0.8 },
+  buttonLabel: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,10 +1,183 @@
-import { Text, View } from 'react-native';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
-export default function ManagerLoginScreen() {
+import { useNativeDriver } from '../platform/animation';
+import { colors } from '../theme';
+import { collapsedHeight } from '../widgets/collapse';
+import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+
+const expandedHeight = 160;
+const errorColor = '#D32F2F';
+const green = '#4CAF50';
+
+export const emailEmptyMessage = "Email can't be empty";
+export const passwordEmptyMessage = "Password can't be empty";
+
+/** A field's check: the message to show under it, or null when the text passes. */
+type Validator = (text: string) => string | null;
+
+const emailValidator: Validator = (text) => (text.length === 0 ? emailEmptyMessage : null);
+const passwordValidator: Validator = (text) => (text.length === 0 ? passwordEmptyMessage : null);
+
+/** The handle a form key gives: validating runs every field's check and shows or clears its message. */
+export interface FormHandle {
+  validate(): boolean;
+}
+
+interface FieldProps {
+  label: string;
+  text: string;
+  onChangeText: (text: string) => void;
+  message: string | null;
+  filled?: boolean;
+  obscured?: boolean;
+  testID: string;
+}
+
+/** A one-line text field with a floating label and its message underneath. */
+function FormField({ label, text, onChangeText, message, filled = false, obscured = false, testID }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || text.length > 0;
+  const lineColor = message !== null ? errorColor : focused ? colors.blueAccent : colors.black54;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>ManagerLoginScreen</Text>
+    <View style={styles.field}>
+      <View style={[styles.box, filled && styles.filledBox, { borderBottomColor: lineColor, borderBottomWidth: focused ? 2 : 1 }]}>
+        <Text
+          style={[styles.label, filled && styles.labelFilled, floating ? styles.labelFloating : styles.labelResting, message !== null && { color: errorColor }]}
+          pointerEvents="none"
+        >
+          {label}
+        </Text>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          secureTextEntry={obscured}
+          autoCapitalize="none"
+          autoCorrect={false}
+          // Nothing typed here is kept, not even by the platform's autofill.
+          autoComplete="off"
+          importantForAutofill="no"
+          keyboardType={obscured ? 'default' : 'email-address'}
+          multiline={false}
+          numberOfLines={1}
+          accessibilityLabel={label}
+          style={styles.input}
+          testID={testID}
+        />
+      </View>
+      {message !== null ? <Text style={[styles.message, filled && styles.messageFilled]}>{message}</Text> : null}
     </View>
   );
 }
+
+/** The two fields. Their texts stay here; only `validate` (through the form key) looks at them. */
+function LoginForm({ formKey }: { formKey: Ref<FormHandle> }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [messages, setMessages] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  useImperativeHandle(
+    formKey,
+    () => ({
+      validate() {
+        const next = { email: emailValidator(email), password: passwordValidator(password) };
+        setMessages(next);
+        return next.email === null && next.password === null;
+      },
+    }),
+    [email, password],
+  );
+  return (
+    <>
+      <FormField label="Email" text={email} onChangeText={setEmail} message={messages.email} filled testID="email-field" />
+      <FormField
+        label="Password"
+        text={password}
+        onChangeText={setPassword}
+        message={messages.password}
+        obscured
+        testID="password-field"
+      />
+    </>
+  );
+}
+
+/** The strip between the header and the form. */
+function SliverDivider() {
+  return <View style={styles.sliverDivider} />;
+}
+
+/**
+ * The staff's native sign-in form. "Login" only checks that both fields are filled: nothing is sent, kept or
+ * written anywhere, and no other screen opens.
+ */
+export default function ManagerLoginScreen() {
+  const formKey = useRef<FormHandle>(null);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })).current;
+  const [viewportHeight, setViewportHeight] = useState(0);
+
+  const validateAndSave = () => {
+    formKey.current?.validate();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <EmptyAppBarShare manager={1} />
+      <View style={styles.page} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ minHeight: viewportHeight + expandedHeight - collapsedHeight }}
+          testID="login-scroll"
+        >
+          <View style={{ height: expandedHeight }} />
+          <SliverDivider />
+          <View style={styles.form}>
+            <LoginForm formKey={formKey} />
+            <Pressable
+              onPress={validateAndSave}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.login, pressed && styles.loginPressed]}
+              android_ripple={{ color: '#448AFF33' }}
+            >
+              <Text style={styles.loginLabel}>Login</Text>
+            </Pressable>
+          </View>
+        </Animated.ScrollView>
+        <View style={styles.headerSlot} pointerEvents="box-none">
+          <GameSliverAppBar expandedHeight={expandedHeight} title="매니져 로그인" subTitle="매니저" manager={1} scrollY={scrollY} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.listBackground },
+  page: { flex: 1, backgroundColor: colors.listBackground },
+  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
+  sliverDivider: { height: 10, backgroundColor: colors.listBackground },
+  form: { margin: 20, alignItems: 'stretch' },
+  field: { marginBottom: 8 },
+  box: { height: 56, justifyContent: 'flex-end', paddingBottom: 6 },
+  filledBox: { backgroundColor: green, paddingHorizontal: 12, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  label: { position: 'absolute', left: 0, color: colors.black54 },
+  labelFilled: { left: 12 },
+  labelResting: { top: 18, fontSize: 16 },
+  labelFloating: { top: 6, fontSize: 12 },
+  input: { height: 28, padding: 0, fontSize: 16, color: colors.black87 },
+  message: { marginTop: 4, fontSize: 12, color: errorColor },
+  messageFilled: { marginLeft: 12 },
+  login: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 20 },
+  loginPressed: { backgroundColor: '#448AFF1F' },
+  loginLabel: { fontSize: 20, color: colors.blueAccent },
+});

@@ -1,10 +1,139 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
-export default function ManagerMatScreen() {
+import type { Navigation } from '../routes';
+import { bodyMedium, colors } from '../theme';
+import { CollapsingList } from '../widgets/collapsing_list';
+import { StatusStrip } from '../widgets/empty_appbar';
+import { ManagerMatSliverAppBar } from '../widgets/manager_map_sliver_app_bar';
+
+const expandedHeight = 160;
+const dividerHeight = 40;
+const rowHeight = 95;
+
+/** The ten mats of the list, "매트1" to "매트10". */
+export const matTitles: readonly string[] = Array.from({ length: 10 }, (_, i) => `매트${i + 1}`);
+
+/** This screen's own empty top bar: black instead of navy. */
+function EmptyAppBar() {
+  return <StatusStrip color={colors.black} />;
+}
+
+/** The note between the header and the list; it scrolls with the list. */
+function _SliverDivider() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>ManagerMatScreen</Text>
+    <View style={styles.sliverDivider}>
+      <Text style={styles.note}>스탭에게 부여된 경기만 표시됩니다.</Text>
     </View>
   );
 }
+
+/** One staff mat: the mat image, its title, and the fixed tournament line and match count. */
+const _GameCard = memo(function _GameCard({ title, onOpen }: { title: string; onOpen: () => void }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      onPress={onOpen}
+      accessibilityRole="button"
+      android_ripple={{ color: colors.black12 }}
+      testID={`staff-mat-card-${title}`}
+    >
+      <View style={styles.imageBox}>
+        <Image
+          source={require('../../assets/images/mat_yet.png')}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="mat-image"
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          도르벨시 주짓수 협회장배 / 진행중
+        </Text>
+      </View>
+      <View style={styles.count}>
+        <Text style={styles.countLabel}>남은경기</Text>
+        <Text style={styles.countValue}>12/30</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The staff member's mats. The content is fixed; every card opens the match order in staff mode. */
+export default function ManagerMatScreen() {
+  const navigation = useNavigation<Navigation>();
+  const openMat = useCallback(() => navigation.push('FlowScreen', { matId: '1', manager: 1 }), [navigation]);
+  const renderRow = useCallback((title: string) => <_GameCard title={title} onOpen={openMat} />, [openMat]);
+
+  return (
+    <View style={styles.screen}>
+      <EmptyAppBar />
+      <CollapsingList
+        expandedHeight={expandedHeight}
+        renderHeader={(scrollY) => (
+          <ManagerMatSliverAppBar
+            expandedHeight={expandedHeight}
+            staffName="석보름"
+            staffCode="QENTA_0309_A001012"
+            scrollY={scrollY}
+          />
+        )}
+        top={<_SliverDivider />}
+        topHeight={dividerHeight}
+        data={matTitles}
+        rowHeight={rowHeight}
+        renderRow={renderRow}
+        keyOf={(title) => title}
+        backgroundColor={colors.listBackground}
+        testID="staff-mat-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+  sliverDivider: {
+    height: dividerHeight,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingLeft: 20,
+    backgroundColor: colors.listBackground,
+  },
+  note: { color: colors.deepOrange, fontSize: 14 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 17,
+    marginVertical: 5,
+    paddingHorizontal: 25,
+    paddingVertical: 6,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  cardPressed: { backgroundColor: '#F2F2F2' },
+  imageBox: {
+    width: 60,
+    height: 60,
+    paddingRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: 1,
+    borderRightColor: colors.black12,
+  },
+  // Asked for at 50 by 50; the box's inner margin leaves it 48 wide, so it scales down to fit.
+  image: { width: 50, height: 50, maxWidth: '100%' },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  title: { color: colors.black87, fontSize: 14 },
+  subtitle: { color: colors.black54, fontSize: 12, marginTop: 2 },
+  count: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  countLabel: { ...bodyMedium, fontSize: 12.5 },
+  countValue: { color: colors.deepOrange, fontSize: 11.5 },
+});

@@ -1,10 +1,51 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
+import { useServices } from '../platform/services';
+import { WebPageView } from '../platform/web_view';
+import type { Navigation } from '../routes';
+import { pages } from '../server/endpoints';
+import { StatusStrip } from '../widgets/empty_appbar';
+import { colors } from '../theme';
+
+/** The staff sign-in page: every navigation is the page's own affair, so there is no filter. */
+function MyWebView() {
+  const { settings } = useServices();
+  const [start] = useState(() => pages.staffSignIn(settings.serverBaseUrl));
+  return <WebPageView url={start} testID="staff-sign-in-page" />;
+}
+
+/** The server's staff sign-in page under a plain black bar whose only control, a cross, closes the screen. */
 export default function ManagerWebScreen() {
+  const navigation = useNavigation<Navigation>();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>ManagerWebScreen</Text>
+    <View style={styles.screen}>
+      <StatusStrip color={colors.black} />
+      <View style={styles.bar}>
+        {/* An empty leading slot (no back arrow) and an empty title. */}
+        <Text style={styles.leading}>{''}</Text>
+        <Text style={styles.title}>{''}</Text>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.close}
+          android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
+        >
+          <MaterialIcons name="close" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <MyWebView />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.black },
+  leading: { width: 56 },
+  title: { flex: 1 },
+  close: { width: 48, height: 48, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,10 +1,64 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** Bare stand-in until the screen is built. */
+import { useServices } from '../platform/services';
+import { WebPageView } from '../platform/web_view';
+import { argText, type Navigation, type ReceivedArgs } from '../routes';
+import { pages } from '../server/endpoints';
+import { refuseRestart } from '../server/navigation_filter';
+import { serverHost } from '../server/settings';
+import { StatusStrip } from '../widgets/empty_appbar';
+import { colors } from '../theme';
+
+/** The tournament's identifier by its text form; a route opened without any argument map counts as "null". */
+function readGameId(args: ReceivedArgs): string {
+  return args === undefined || args === null ? 'null' : argText(args, 'gameId');
+}
+
+/** The page of this screen, with its start address and the filter that keeps it from loading that again. */
+function MyWebView({ gameId }: { gameId: string }) {
+  const { settings } = useServices();
+  const [page] = useState(() => {
+    const start = pages.registration(settings.serverBaseUrl, gameId);
+    return { start, filter: refuseRestart(start) };
+  });
+  return <WebPageView url={page.start} filter={page.filter} testID="registration-page" />;
+}
+
+/** A tournament's registration page from the server, under a navy bar that names the server. */
 export default function WebScreen() {
+  const { settings } = useServices();
+  const navigation = useNavigation<Navigation>();
+  const params = useRoute().params as ReceivedArgs;
+  const [gameId] = useState(() => readGameId(params));
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>WebScreen</Text>
+    <View style={styles.screen}>
+      <StatusStrip color={colors.navy} />
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {serverHost(settings.serverBaseUrl)}
+        </Text>
+      </View>
+      <MyWebView gameId={gameId} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.navy },
+  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 20, marginRight: 16, fontSize: 20, fontWeight: '500', color: colors.white },
+});

@@ -1,0 +1,359 @@
+import { existsSync, readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Frame, type Locator, type Page } from 'playwright-core';
+
+import { findWeightClass } from '../demo-server/data';
+import { createDemoServer } from '../demo-server/server';
+import { chromiumPath, openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
+
+const { placeholderServer } = require('./constants') as { placeholderServer: string };
+
+const browserFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * The app and the stand-in server under one origin: build files are served from the build, every other path
+ * is passed on to the stand-in server. This is how the web build could be deployed next to the association's
+ * pages, and the only set-up in which the browser lets the app see (and filter) the page inside its frame.
+ */
+async function startSameOriginApp(): Promise<App> {
+  const dist = process.env.E2E_DIST ?? path.resolve(__dirname, '..', '.e2e-dist');
+  const server = await createDemoServer();
+  const target = new URL(server.url);
+  let origin = '';
+  const front = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const file = urlPath === '/' ? path.join(dist, 'index.html') : path.join(dist, urlPath);
+    const isBuildFile = urlPath === '/' || (file.startsWith(dist) && !urlPath.endsWith('/') && existsSync(file));
+    if (isBuildFile) {
+      let body: Buffer | string = readFileSync(file);
+      if (/\.(js|html)$/.test(file)) body = body.toString('utf8').split(placeholderServer).join(origin);
+      const type = file.endsWith('.html') ? 'text/html; charset=utf-8' : file.endsWith('.js') ? 'application/javascript' : undefined;
+      res.writeHead(200, { 'Cache-Control': 'no-store', ...(type ? { 'Content-Type': type } : {}) });
+      res.end(body);
+      return;
+    }
+    const forward = http.request(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', () => resolve()));
+  origin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserFlags });
+  return {
+    url: origin,
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      front.closeAllConnections();
+      await new Promise<void>((resolve) => front.close(() => resolve()));
+      await server.close();
+    },
+  };
+}
+
+let app: App;
+let sameOrigin: App;
+beforeAll(async () => {
+  [app, sameOrigin] = await Promise.all([startApp(), startSameOriginApp()]);
+});
+afterAll(async () => {
+  await app?.close();
+  await sameOrigin?.close();
+});
+beforeEach(() => {
+  for (const a of [app, sameOrigin]) {
+    a.server.faults.clear();
+    a.server.requests.clear();
+  }
+});
+
+function visible(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true').first();
+}
+
+function visibleTestId(page: Page, id: string | RegExp): Locator {
+  return page.getByTestId(id).locator('visible=true');
+}
+
+/** Pushes a route through the test build's hook, handing the call over as source text. */
+async function pushRoute(page: Page, name: string, args?: object): Promise<void> {
+  await page.waitForFunction('typeof window.__pushRoute === "function"');
+  await page.evaluate(`window.__pushRoute(${JSON.stringify(name)}, ${args === undefined ? 'undefined' : JSON.stringify(args)})`);
+}
+
+async function until(what: string, predicate: () => boolean | Promise<boolean>): Promise<void> {
+  const start = Date.now();
+  while (!(await predicate())) {
+    if (Date.now() - start > 10000) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const requested = (a: App, url: string) => a.server.requests.all().some((r) => r.url === url);
+
+/** Opens the app and waits until the tournament list is up; from then on nothing pushes on its own. */
+async function openApp(a: App): Promise<PhonePage> {
+  const phone = await openPhone(a);
+  await until('the tournament list', () => requested(a, '/api/match/list'));
+  await phone.page.waitForTimeout(300);
+  return phone;
+}
+
+/** The frame of the web view on top. */
+async function visibleFrame(page: Page): Promise<Frame> {
+  const element = page.locator('iframe').locator('visible=true');
+  await element.waitFor();
+  const handle = await element.elementHandle();
+  const frame = await handle!.contentFrame();
+  return frame!;
+}
+
+describe('the staff road in Chromium', () => {
+  it('staff mats → match order (staff) → match control → score entry → "등록" back to the match order', async () => {
+    const matches = findWeightClass(app.server.data, 12, 3, 45)!.matches;
+    // The staff match order asks with game and class "null"; the server answers with sample matches.
+    app.server.faults.set('/api/flow/list', { body: JSON.stringify(matches) });
+    const running = matches.findIndex((m) => m.status === 'run');
+    const phone = await openApp(app);
+    const { page } = phone;
+
+    await pushRoute(page, 'ManagerMatScreen');
+    await visible(page, '매트10').waitFor();
+    await expect(visibleTestId(page, /^staff-mat-card-/).count()).resolves.toBe(10);
+    await expect(visible(page, 'QENTA_0309_A001012').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'staff-1-mats');
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 200);
+    await visible(page, '석보름 스탭님').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'staff-1b-mats-scrolled');
+    await page.mouse.wheel(0, -200);
+    await page.waitForTimeout(300);
+
+    await visible(page, '매트7').click();
+    await until('the staff match order request', () => requested(app, '/api/flow/list?mat_id=1&game_id=null&wsgm_id=null'));
+    await visibleTestId(page, /^flow-card-/).first().waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'staff-2-flow');
+
+    await visibleTestId(page, `flow-card-${running}`).click();
+    await visibleTestId(page, 'card-run').waitFor();
+    await expect(visible(page, '경기 진행중').isVisible()).resolves.toBe(true);
+    await expect(visibleTestId(page, 'bar-run').isVisible()).resolves.toBe(true);
+    await until('the record on the console', () => phone.consoleLines.some((l) => l.startsWith('gameModel::: GameModel{matId: ')));
+    await page.waitForTimeout(300);
+    await screenshot(page, 'staff-3-control');
+
+    await visible(page, '경기종료').click();
+    await visible(page, '승패수정').waitFor();
+    await until('the contents request', () => requested(app, '/api/match/contents?game_id=12'));
+    await visible(page, ' 매트 1 - NO.13').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'staff-4-score');
+
+    // The title strip follows the header's lower edge as the panel scrolls.
+    const strip = visibleTestId(page, 'title-strip');
+    const stripTop = async () => (await strip.boundingBox())!.y;
+    const before = await stripTop();
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 100);
+    await until('the strip to move', async () => Math.abs((await stripTop()) - (before - 100)) < 1);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'staff-5-score-scrolled');
+
+    await visible(page, '등록').click();
+    await visibleTestId(page, /^flow-card-/).first().waitFor();
+    await expect(page.getByText('승패수정', { exact: true }).count()).resolves.toBe(0);
+    await expect(visibleTestId(page, 'card-run').count()).resolves.toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.dialogs).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('match control takes a copied record from the argument map and shows a finished match', async () => {
+    const phone = await openApp(app);
+    const { page } = phone;
+    const record = {
+      matId: '1', matName: '매트2', gameId: '12', gameNum: '4', weight: '남성 어덜트 블루벨트 (~76kg)',
+      idA: '31', idB: '32', nameA: '한겨울', nameB: '정다솜', teamA: '바람 주짓수', teamB: '누리 주짓수',
+      startT: '11:02', endT: '11:09', winId: '32', win: 'b', status: 'end',
+    };
+    await pushRoute(page, 'ManagerMatScreen');
+    await visible(page, '매트1').waitFor();
+    await pushRoute(page, 'ManagerGameScreen', { matId: '1', manager: '1', status: 'yet', gameModel: record });
+    await visibleTestId(page, 'card-end').waitFor();
+    await expect(visible(page, ' 승 [31]한겨울').isVisible()).resolves.toBe(true);
+    await expect(visible(page, '[32]정다솜 패 ').isVisible()).resolves.toBe(true);
+    await expect(visible(page, '11:02 ~ 11:09').isVisible()).resolves.toBe(true);
+    await expect(visibleTestId(page, 'bar-end').isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'staff-3b-control-finished');
+    await visible(page, '수정').click();
+    await visible(page, '매트1').waitFor();
+    await expect(visibleTestId(page, 'card-end').count()).resolves.toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('the login form shows its messages under the fields and sends nothing', async () => {
+    const phone = await openApp(app);
+    const { page } = phone;
+    await pushRoute(page, 'ManagerLoginScreen');
+    await visible(page, 'Login').waitFor();
+    const before = app.server.requests.all().length;
+    await visible(page, 'Login').click();
+    await visible(page, "Email can't be empty").waitFor();
+    await expect(visible(page, "Password can't be empty").isVisible()).resolves.toBe(true);
+    await screenshot(page, 'staff-6-login-empty');
+
+    await visibleTestId(page, 'password-field').fill('pa55-w0rd!');
+    await expect(visibleTestId(page, 'password-field').getAttribute('type')).resolves.toBe('password');
+    await visible(page, 'Login').click();
+    await until('the password message to clear', async () => (await page.getByText("Password can't be empty").locator('visible=true').count()) === 0);
+    await expect(visible(page, "Email can't be empty").isVisible()).resolves.toBe(true);
+    await visibleTestId(page, 'email-field').fill('staff@example.org');
+    await visible(page, 'Login').click();
+    await until('the e-mail message to clear', async () => (await page.getByText("Email can't be empty").locator('visible=true').count()) === 0);
+    await screenshot(page, 'staff-7-login-filled');
+
+    expect(app.server.requests.all().length).toBe(before);
+    expect(phone.consoleLines.filter((l) => l.includes('pa55-w0rd!'))).toEqual([]);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe('the web page screens in Chromium', () => {
+  it('WebScreen loads the registration start address in its frame under a navy bar naming the server', async () => {
+    const phone = await openApp(app);
+    const { page } = phone;
+    await pushRoute(page, 'WebScreen', { gameId: 12 });
+    const element = page.locator('iframe').locator('visible=true');
+    await element.waitFor();
+    await expect(element.getAttribute('src')).resolves.toBe(`${app.server.url}/match/register?game_id=12#start`);
+    const frame = await visibleFrame(page);
+    await frame.getByText('신청서', { exact: true }).waitFor({ timeout: 10000 });
+    expect(frame.url()).toBe(`${app.server.url}/match/register?game_id=12#start`);
+    await expect(visible(page, '127.0.0.1').isVisible()).resolves.toBe(true);
+    const load = app.server.requests.all().find((r) => r.path === '/match/register')!;
+    expect(load).toMatchObject({ method: 'GET', url: '/match/register?game_id=12' });
+    expect(load.headers.referer).toBeUndefined();
+    expect(load.headers.cookie).toBeUndefined();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'staff-8-registration');
+
+    // Another origin: the app cannot see into the frame, so its links go through unfiltered.
+    await frame.locator('#link-no-fragment').click();
+    await until('the page without the fragment', () => frame.url() === `${app.server.url}/match/register?game_id=12`);
+    await frame.locator('#link-same-start').click();
+    await until('the start page loaded again', () => frame.url() === `${app.server.url}/match/register?game_id=12#start`);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
+    await until('the frame to go', async () => (await page.locator('iframe').count()) === 0);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('on the same origin the web build applies the filter to the links and scripts of the page', async () => {
+    const a = sameOrigin;
+    const phone = await openApp(a);
+    const { page } = phone;
+    const start = `${a.url}/match/register?game_id=12#start`;
+    await pushRoute(page, 'WebScreen', { gameId: 12 });
+    const frame = await visibleFrame(page);
+    await frame.getByText('신청서', { exact: true }).waitFor({ timeout: 10000 });
+    expect(frame.url()).toBe(start);
+    const loads = () => a.server.requests.all().filter((r) => r.path === '/match/register').map((r) => r.url);
+    expect(loads()).toEqual(['/match/register?game_id=12']);
+
+    // Refused: the start address and anything extending it, by link or by script.
+    await frame.locator('#link-longer').click();
+    await frame.locator('#link-same-start').click();
+    await frame.evaluate(`location.href = ${JSON.stringify(start)}`);
+    await page.waitForTimeout(300);
+    expect(frame.url()).toBe(start);
+
+    // Allowed: the page without its fragment (a new load), the start page of another tournament.
+    await frame.locator('#link-no-fragment').click();
+    await until('the page without the fragment', () => frame.url() === `${a.url}/match/register?game_id=12`);
+    await frame.getByText('신청서', { exact: true }).waitFor();
+    await frame.locator('#link-same-start').click();
+    await page.waitForTimeout(300);
+    expect(frame.url()).toBe(`${a.url}/match/register?game_id=12`);
+    await frame.locator('#link-other-game').click();
+    await until('tournament 123', () => frame.url() === `${a.url}/match/register?game_id=123#start`);
+    expect(loads()).toEqual(['/match/register?game_id=12', '/match/register?game_id=12', '/match/register?game_id=123']);
+
+    // From another document the start address would be a new load: refused all the same.
+    await frame.getByText('신청서', { exact: true }).waitFor();
+    await frame.evaluate(`location.href = ${JSON.stringify(start)}`);
+    await frame.evaluate(`location.assign(${JSON.stringify(`${start}-more`)})`);
+    await page.waitForTimeout(300);
+    expect(frame.url()).toBe(`${a.url}/match/register?game_id=123#start`);
+    expect(loads()).toHaveLength(3);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it.each([
+    ['another origin', () => app],
+    ['the same origin', () => sameOrigin],
+  ])('after signing in on the staff page (%s), the client sends no cookie with its data requests', async (_, which) => {
+    const a = which();
+    const phone = await openApp(a);
+    const { page } = phone;
+    await pushRoute(page, 'ManagerWebScreen');
+    const frame = await visibleFrame(page);
+    await frame.locator('#email').waitFor({ timeout: 10000 });
+    const base = a === app ? a.server.url : a.url;
+    expect(frame.url()).toBe(`${base}/stapp/login`);
+    await screenshot(page, `staff-9-sign-in-${a === app ? 'cross' : 'same'}-origin`);
+    await frame.locator('#email').fill('staff@example.org');
+    await frame.locator('#password').fill('secret');
+    await frame.locator('#login-form button[type="submit"]').click();
+    await frame.locator('#signed-in').waitFor({ timeout: 10000 });
+    const cookies = await phone.context.cookies();
+    expect(cookies.map((c) => c.name)).toContain('staff_session');
+
+    // The page's own next request carries the session …
+    a.server.requests.clear();
+    await frame.getByText('공지사항').click();
+    await until('the notice board', () => requested(a, '/board/notice/contents?bbs=56'));
+    expect(a.server.requests.all().find((r) => r.path === '/board/notice/contents')!.headers.cookie).toMatch(/staff_session=/);
+
+    // … the client's own does not.
+    await page.getByRole('button', { name: 'Close', exact: true }).locator('visible=true').click();
+    await until('the frame to go', async () => (await page.locator('iframe').count()) === 0);
+    a.server.requests.clear();
+    await pushRoute(page, 'ManagerGameScreenScore', { gameId: 12 });
+    await until('the contents request', () => requested(a, '/api/match/contents?game_id=12'));
+    const data = a.server.requests.all().filter((r) => r.path.startsWith('/api/'));
+    expect(data.length).toBeGreaterThan(0);
+    for (const request of data) {
+      expect(request.headers.cookie).toBeUndefined();
+      expect(request.headers.authorization).toBeUndefined();
+    }
+    await visible(page, ' 매트 1 - NO.13').waitFor();
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+});
