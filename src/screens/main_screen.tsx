@@ -1,10 +1,286 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 
-/** Bare stand-in until the screen is built. */
-export default function MainScreen() {
+import type { LifecycleChange } from '../platform/lifecycle';
+import { useServices } from '../platform/services';
+import type { Navigation } from '../routes';
+import { isJsonObject, parseJson, type Json } from '../server/json';
+import { fetchNotice, fetchTournamentList } from '../server/request';
+import { colors } from '../theme';
+import { CollapsingList } from '../widgets/collapsing_list';
+import { EmptyAppBar } from '../widgets/empty_appbar';
+import { ActionSheetContent } from '../widgets/icon_components';
+import { MainDrawer, drawerWidth } from '../widgets/main_drawer';
+import { MainSliverAppBar } from '../widgets/main_sliver_app_bar';
+import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
+
+export const greeting = '안녕하세요    VELK KOREA   입니다.';
+
+/** The one card shown until the first list reply: it cannot be opened. */
+const openingPlaceholderJson =
+  '[{"itIsNull": true, "game_dday": "2020.2.13", "game_name": "진행중인 경기가 없습니다.", "res": " ", ' +
+  '"game_to_dday": -8, "game_registe_end_dday": -8, "res2": "end", "game_registe_start": "2020.2.19", ' +
+  '"game_registe_end": "2020.2.13", "game_id": 8, "game_registe_dday": -2}]';
+
+export const expandedHeight = 200;
+export const rowHeight = 95;
+const noticeDelayMs = 2000;
+
+const statusImages: Record<string, ImageSourcePropType> = {
+  end: require('../../assets/images/main_end_game.png'),
+  run: require('../../assets/images/main_run_game.png'),
+  apply: require('../../assets/images/main_apply_game.png'),
+};
+
+/** What one card shows and hands to the action sheet. */
+export interface MainCardModel {
+  gameName: string;
+  res: string;
+  /** "end", "run" or "apply"; null for anything else (the card then shows no image). */
+  status: 'end' | 'run' | 'apply' | null;
+  /** The tournament identifier, when the element carries an integer "game_id". */
+  gameId: number | null;
+  /** Whether a tap opens the action sheet. */
+  openable: boolean;
+}
+
+/**
+ * Reads one element of the tournament list for its card. Every element gets a card, so the list keeps the
+ * reply's length and order. A text that is missing or not a text shows as an empty line, a status word
+ * other than "end", "run" and "apply" shows no image, and the card opens the sheet only when "game_id" is an
+ * integer and "itIsNull" is absent or false: a card without a usable identifier, or with an "itIsNull" of
+ * another type, cannot be opened.
+ */
+export function readMainCard(element: Json): MainCardModel {
+  if (!isJsonObject(element)) return { gameName: '', res: '', status: null, gameId: null, openable: false };
+  const text = (value: Json | undefined) => (typeof value === 'string' ? value : '');
+  const res2 = element.res2;
+  const status = res2 === 'end' || res2 === 'run' || res2 === 'apply' ? res2 : null;
+  const id = element.game_id;
+  const gameId = typeof id === 'number' && Number.isInteger(id) ? id : null;
+  const itIsNull = element.itIsNull;
+  const blocked = !(itIsNull === undefined || itIsNull === false);
+  return { gameName: text(element.game_name), res: text(element.res), status, gameId, openable: gameId !== null && !blocked };
+}
+
+/** A full-width strip in the list background, with its text at the bottom left. */
+function SliverDivider({ text, height }: { text: string; height: number }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>MainScreen</Text>
+    <View style={[styles.divider, { height }]}>
+      <Text style={styles.dividerText}>{text}</Text>
     </View>
   );
 }
+
+const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardModel; onOpen: (card: MainCardModel) => void }) {
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => {
+        if (card.openable) onOpen(card);
+      }}
+      accessibilityRole="button"
+      testID="main-card"
+    >
+      <View style={styles.leading}>
+        {card.status !== null ? (
+          <Image source={statusImages[card.status]} style={styles.statusImage} testID={`status-${card.status}`} />
+        ) : (
+          <View style={styles.statusImage} testID="status-none" />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {card.gameName}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {card.res}
+        </Text>
+      </View>
+      <MaterialIcons name="keyboard-arrow-right" size={30} color={colors.black12} style={styles.chevron} />
+    </Pressable>
+  );
+});
+
+interface SheetTarget {
+  gameName: string;
+  res: string;
+  gameId: number;
+}
+
+/** The tournament action sheet's content: the tournament's two lines and the choices that lead on. */
+function _BottomSheet({
+  target,
+  onChoose,
+}: {
+  target: SheetTarget;
+  onChoose: (route: 'InfoScreen' | 'MatScreen' | null) => void;
+}) {
+  return (
+    <ActionSheetContent
+      backdropHeight={280}
+      title={target.gameName}
+      titleSize={17}
+      subTitle={target.res}
+      subTitleColor={colors.black54}
+      choices={[
+        { label: '대회 정보보기', onPress: () => onChoose('InfoScreen') },
+        { label: '경기 진행상황', onPress: () => onChoose('MatScreen') },
+      ]}
+      divided
+      onClose={() => onChoose(null)}
+    />
+  );
+}
+
+const keyOf = (_: MainCardModel, index: number) => String(index);
+
+export default function MainScreen() {
+  const services = useServices();
+  const navigation = useNavigation<Navigation>();
+  const [gameData, setGameData] = useState<Json[]>(() => parseJson(openingPlaceholderJson) as Json[]);
+  const [noticeText] = useState(greeting);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheet, setSheet] = useState<SheetTarget | null>(null);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const alive = useRef(false);
+  const drawerOpenRef = useRef(false);
+  drawerOpenRef.current = drawerOpen;
+
+  // This screen stays for as long as the client runs: the stack's swipe-back is off, and a back press only
+  // closes the drawer when it is open.
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+  usePreventRemove(true, () => {
+    if (drawerOpenRef.current) setDrawerOpen(false);
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    const log = (line: string) => services.console.log(line);
+    // Replies are applied in the order they arrive; a reply for a closed screen, or a failed one, changes nothing.
+    const requestList = () => {
+      void fetchTournamentList(services).then((outcome) => {
+        if (alive.current && outcome.kind === 'ok') setGameData(outcome.value);
+      });
+    };
+    // The screen lives as long as the client; a timer still pending when it closes anyway is dropped with it.
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const startNoticeStep = () => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        log('in Duration');
+        void fetchNotice(services);
+      }, noticeDelayMs);
+      timers.add(timer);
+    };
+    const onLifecycle = (change: LifecycleChange) => {
+      if (change === 'resumed') {
+        log('App resumed');
+        // The cards on screen stay until a good reply replaces them.
+        requestList();
+        startNoticeStep();
+      } else if (change === 'inactive') {
+        log('App incactive');
+      } else if (change === 'paused') {
+        log('App paused');
+      }
+    };
+    const unsubscribe = services.lifecycle.subscribe(onLifecycle);
+    requestList();
+    startNoticeStep();
+    return () => {
+      alive.current = false;
+      unsubscribe();
+      timers.forEach(clearTimeout);
+    };
+  }, [services]);
+
+  const cards = useMemo(() => gameData.map(readMainCard), [gameData]);
+
+  const openSheet = useCallback((card: MainCardModel) => {
+    if (card.gameId !== null) setSheet({ gameName: card.gameName, res: card.res, gameId: card.gameId });
+  }, []);
+
+  const choose = (route: 'InfoScreen' | 'MatScreen' | null) => {
+    const target = sheet;
+    setSheet(null);
+    if (route !== null && target !== null) navigation.push(route, { gameId: target.gameId, gameName: target.gameName });
+  };
+
+  const onStaff = () => {
+    setDrawerOpen(false);
+    navigation.push('ManagerWebScreen');
+  };
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      renderDrawerContent={() => <MainDrawer onStaff={onStaff} />}
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      overlayStyle={styles.scrim}
+      swipeEdgeWidth={20}
+    >
+      <View style={styles.screen} testID="main-screen">
+        <EmptyAppBar />
+        <CollapsingList
+          testID="main-list"
+          expandedHeight={expandedHeight}
+          scrollY={scrollY}
+          renderHeader={(y) => (
+            <MainSliverAppBar expandedHeight={expandedHeight} noticeText={noticeText} scrollY={y} onMenu={() => setDrawerOpen(true)} />
+          )}
+          top={
+            <>
+              <SliverDivider text="" height={30} />
+              <SliverDivider text="경기목록" height={45} />
+            </>
+          }
+          topHeight={75}
+          data={cards}
+          rowHeight={rowHeight}
+          keyOf={keyOf}
+          renderRow={(card) => <_MainCard card={card} onOpen={openSheet} />}
+          backgroundColor={colors.listBackground}
+        />
+      </View>
+      <ModalBottomSheet visible={sheet !== null} onClose={() => setSheet(null)} testID="tournament-sheet">
+        {sheet !== null && <_BottomSheet target={sheet} onChoose={choose} />}
+      </ModalBottomSheet>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.listBackground },
+  drawer: { width: drawerWidth, backgroundColor: colors.white },
+  scrim: { backgroundColor: '#0000008A' },
+  divider: { backgroundColor: colors.listBackground, justifyContent: 'flex-end' },
+  dividerText: { marginLeft: 16, marginBottom: 5.5, color: colors.black38, fontSize: 15, fontWeight: '700' },
+  card: {
+    flex: 1,
+    marginHorizontal: 17,
+    marginVertical: 5,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    // A raised card at elevation 1.5.
+    boxShadow: '0px 1px 1.5px rgba(0, 0, 0, 0.22), 0px 0px 1px rgba(0, 0, 0, 0.10)',
+    paddingHorizontal: 25,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  leading: { paddingRight: 12, borderRightWidth: 1, borderRightColor: colors.black12, marginRight: 16 },
+  statusImage: { width: 40, height: 40 },
+  texts: { flex: 1, justifyContent: 'center' },
+  title: { color: colors.black87, fontSize: 14 },
+  subtitle: { color: colors.black54, fontSize: 12 },
+  chevron: { marginLeft: 10 },
+});

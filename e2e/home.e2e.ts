@@ -1,0 +1,168 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+beforeEach(() => {
+  app.server.faults.clear();
+  app.server.requests.clear();
+  app.server.setListSize(null);
+});
+
+const openTournament = '2026 도르벨시 오픈 주짓수 챔피언십';
+const greeting = '안녕하세요    VELK KOREA   입니다.';
+
+/** The visible element with this text (earlier screens of the stack stay in the DOM). */
+function visible(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true').first();
+}
+
+async function isShown(page: Page, text: string): Promise<boolean> {
+  return (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;
+}
+
+async function until(predicate: () => boolean, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!predicate()) {
+    if (Date.now() - start > timeoutMs) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+async function box(page: Page, testId: string) {
+  const found = await page.getByTestId(testId).locator('visible=true').first().boundingBox();
+  if (found === null) throw new Error(`${testId} is not drawn`);
+  return found;
+}
+
+const opacity = (page: Page, testId: string) =>
+  page.getByTestId(testId).first().evaluate((el) => Number(getComputedStyle(el).opacity));
+
+/** Start-up screen, then the list once its reply is in. */
+async function openList(): Promise<PhonePage> {
+  const phone = await openPhone(app);
+  await visible(phone.page, openTournament).waitFor({ timeout: 10000 });
+  return phone;
+}
+
+describe('tournament list in Chromium', () => {
+  it('follows the start-up screen with the cards under the expanded header, its greeting ticker moving', async () => {
+    const phone = await openList();
+    const { page } = phone;
+    await visible(page, '경기목록').waitFor();
+    // The greeting keeps its runs of spaces.
+    const tickerText = await page.getByTestId('notice-ticker-row').locator('div[dir="auto"]').first().textContent();
+    expect(tickerText).toBe(greeting);
+
+    // Right to left: the row moves left between samples (a new pass starts back where the first one did).
+    const xs: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      xs.push((await box(page, 'notice-ticker-row')).x);
+      await page.waitForTimeout(400);
+    }
+    expect(xs.some((x, i) => i > 0 && x < xs[i - 1] - 5)).toBe(true);
+
+    // Expanded: the header is 200 high and the notice card hangs below its lower edge.
+    const header = await box(page, 'main-sliver-app-bar');
+    const card = await box(page, 'notice-card');
+    expect(header.height).toBe(200);
+    expect(card.y).toBeLessThan(200);
+    expect(card.y + card.height).toBeGreaterThan(200);
+    expect(card.x).toBeCloseTo(390 / 32 + 4, 0);
+    expect(card.width).toBe(390 - 32);
+    expect(await opacity(page, 'main-collapsed-title')).toBe(0);
+    await screenshot(page, 'home-list-expanded');
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.dialogs).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('collapses the header to 56 as the list scrolls, the notice card faded out', async () => {
+    app.server.setListSize(3000);
+    const phone = await openPhone(app);
+    const { page } = phone;
+    await visible(page, '시험 대회 1').waitFor({ timeout: 10000 });
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(600);
+    const background = await page.getByTestId('main-sliver-app-bar').locator('img').first().boundingBox();
+    expect(background?.height).toBeCloseTo(56, 0);
+    expect(await opacity(page, 'main-collapsed-title')).toBe(1);
+    expect(await opacity(page, 'notice-card')).toBe(0);
+    expect(await opacity(page, 'main-expanded-title')).toBe(0);
+    // Thousands of rows, but only those near the window are drawn.
+    expect(await page.getByTestId('main-card').count()).toBeLessThan(100);
+    await screenshot(page, 'home-list-collapsed');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('opens the sheet from a card; "경기 진행상황" pushes the mats, and back shows the list without the sheet', async () => {
+    const phone = await openList();
+    const { page } = phone;
+    await visible(page, openTournament).click();
+    await visible(page, '경기 진행상황').waitFor();
+    await page.waitForTimeout(400);
+
+    // The backdrop's upper edge lies 250 above the bottom, through the middle of the 61-wide badge disc.
+    const backdrop = await box(page, 'sheet-backdrop');
+    const disc = await box(page, 'bottom-icon-disc');
+    expect(backdrop.y).toBeCloseTo(844 - 250, 0);
+    expect(backdrop.height).toBe(280);
+    expect(disc.width).toBe(61);
+    expect(disc.y + disc.height / 2).toBeCloseTo(backdrop.y, 0);
+    expect(disc.x + disc.width / 2).toBeCloseTo(195, 0);
+    await screenshot(page, 'home-sheet');
+
+    await visible(page, '경기 진행상황').click();
+    await until(() => app.server.requests.all().some((r) => r.url === '/api/mat/list?game_id=12'));
+    expect(await isShown(page, '대회 정보보기')).toBe(false);
+    await visible(page, '매트목록').waitFor();
+    await page.getByRole('button', { name: 'back' }).locator('visible=true').first().click();
+    await visible(page, openTournament).waitFor();
+    await page.waitForTimeout(300);
+    expect(await isShown(page, '경기 진행상황')).toBe(false);
+    expect(await isShown(page, '매트목록')).toBe(false);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('closes the sheet on a tap outside it, with no push', async () => {
+    const phone = await openList();
+    const { page } = phone;
+    await visible(page, openTournament).click();
+    await visible(page, '경기 진행상황').waitFor();
+    app.server.requests.clear();
+    await page.touchscreen.tap(195, 150);
+    await page.waitForTimeout(500);
+    expect(await isShown(page, '경기 진행상황')).toBe(false);
+    expect(await isShown(page, openTournament)).toBe(true);
+    expect(app.server.requests.all().filter((r) => r.path !== '/api/notice/main')).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('opens the drawer from the menu button; "스탭인증" closes it and pushes the staff sign-in page', async () => {
+    const phone = await openList();
+    const { page } = phone;
+    await page.getByRole('button', { name: 'menu' }).locator('visible=true').first().click();
+    await visible(page, 'VELK KOR').waitFor();
+    await page.waitForTimeout(500);
+    const drawer = await box(page, 'main-drawer');
+    expect(drawer.x).toBeCloseTo(0, 0);
+    expect(drawer.width).toBe(304);
+    await visible(page, 'v0.1').waitFor();
+    await screenshot(page, 'home-drawer');
+    await visible(page, '스탭인증').click();
+    await until(() => app.server.requests.all().some((r) => r.path === '/stapp/login'));
+    await page.waitForTimeout(500);
+    expect(await isShown(page, 'VELK KOR')).toBe(false);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+});

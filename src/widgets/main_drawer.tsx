@@ -1,0 +1,88 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openOutside } from '../platform/links';
+import { useServices } from '../platform/services';
+import { clientVersion } from '../server/settings';
+import { bodyMedium, colors, fonts } from '../theme';
+
+/** The drawer's width, the toolkit's standard. */
+export const drawerWidth = 304;
+
+/** The two addresses the drawer opens outside the client. */
+export function drawerLinks(settings: { serverBaseUrl: string; contactPhoneNumber: string }) {
+  return { website: settings.serverBaseUrl, contact: `sms:${settings.contactPhoneNumber}` };
+}
+
+function DrawerItem({
+  icon,
+  iconColor,
+  title,
+  titleColor,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconColor: string;
+  title: string;
+  titleColor: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
+      <View style={styles.leading}>
+        <MaterialIcons name={icon} size={24} color={iconColor} />
+      </View>
+      <Text style={[styles.itemTitle, { color: titleColor }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The tournament list's side drawer: the association's header with the client's version, the website and
+ * the text-message contact (opened outside the client; the drawer stays open), and at the bottom the staff
+ * entry, which the screen handles (`onStaff`: close the drawer, then push the staff sign-in page).
+ */
+export function MainDrawer({ onStaff }: { onStaff: () => void }) {
+  const services = useServices();
+  const insets = useSafeAreaInsets();
+  const links = drawerLinks(services.settings);
+  const open = (url: string) => void openOutside(services.links, (line) => services.console.log(line), url);
+  return (
+    <View style={styles.drawer} testID="main-drawer">
+      <View style={[styles.headerOuter, { height: insets.top + 161 }]}>
+        <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="mainDrawerHeader">
+          <Text style={styles.brand}>VELK KOR</Text>
+          <Text style={styles.association}>도르벨시주짓수협회</Text>
+          <Text style={styles.version}>v{String(clientVersion)}</Text>
+        </View>
+      </View>
+      <DrawerItem icon="web" iconColor={colors.black45} title="VELK 홈페이지" titleColor={colors.black87} onPress={() => open(links.website)} />
+      <View style={styles.divider} />
+      <DrawerItem icon="forum" iconColor={colors.black45} title="문의하기" titleColor={colors.black87} onPress={() => open(links.contact)} />
+      <View style={styles.space} />
+      <DrawerItem icon="settings" iconColor={colors.black26} title="스탭인증" titleColor={colors.black45} onPress={onStaff} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.white },
+  // The standard drawer header: 160 high plus its 1 divider line below the status bar, 8 of space under it.
+  headerOuter: { marginBottom: 8, borderBottomWidth: 1, borderBottomColor: '#FFFFFF1F' },
+  header: { flex: 1, backgroundColor: colors.navy, paddingHorizontal: 16, paddingBottom: 8 },
+  brand: { fontFamily: fonts.bold, fontSize: 26, fontWeight: '700', color: colors.beige },
+  association: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 2, color: colors.beige },
+  version: { position: 'absolute', right: 16, bottom: 8, textAlign: 'right', fontSize: 14, ...bodyMedium },
+  item: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  itemPressed: { backgroundColor: colors.black12 },
+  leading: { width: 40, marginRight: 16, alignItems: 'flex-start', justifyContent: 'center' },
+  itemTitle: { fontSize: 14 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.black45 },
+  space: { flex: 1 },
+});

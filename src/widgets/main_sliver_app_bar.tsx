@@ -1,0 +1,101 @@
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../platform/services';
+import { bodyMedium, colors, fonts } from '../theme';
+import { layerTops } from './collapse';
+import { HeaderFrame, useCollapse } from './collapsing_header';
+import { NoticeTicker } from './notice_ticker';
+
+export interface MainSliverAppBarProps {
+  expandedHeight: number;
+  noticeText: string;
+  /** The scroll offset of the list under the header. */
+  scrollY: Animated.Value;
+  /** The menu button: opens the screen's side drawer. */
+  onMenu: () => void;
+}
+
+/** The raised card's own margin around the notice box, as the toolkit's standard card has it. */
+const cardMargin = 4;
+
+/**
+ * The tournament list's collapsing header: brand texts and the home page address while expanded, the brand
+ * centred once collapsed, and the notice card with its ticker hanging below the expanded header's lower edge.
+ */
+export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }: MainSliverAppBarProps) {
+  const { homepageAddress } = useServices().settings;
+  const collapse = useCollapse(scrollY, expandedHeight);
+  return (
+    <HeaderFrame
+      expandedHeight={expandedHeight}
+      scrollY={scrollY}
+      image={require('../../assets/images/main_top.png')}
+      icon="menu"
+      iconLabel="menu"
+      onIconPress={onMenu}
+      testID="main-sliver-app-bar"
+    >
+      {(width) => (
+        <>
+          <Animated.View
+            style={[
+              styles.collapsed,
+              { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
+            ]}
+            testID="main-collapsed-title"
+          >
+            <Animated.Text style={styles.collapsedTitle}>VELK KOREA</Animated.Text>
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.card,
+              {
+                left: width / 32,
+                opacity: collapse.expandedOpacity,
+                transform: [{ translateY: collapse.top(layerTops.mainNoticeCard(expandedHeight)) }],
+              },
+            ]}
+            testID="notice-card"
+          >
+            <View style={[styles.noticeBox, { width: width - 32 }]}>
+              <NoticeTicker text={noticeText} textStyle={styles.noticeText} />
+            </View>
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.expanded,
+              {
+                left: width / 16,
+                opacity: collapse.expandedOpacity,
+                transform: [{ translateY: collapse.top(layerTops.mainTitleBlock(expandedHeight)) }],
+              },
+            ]}
+            testID="main-expanded-title"
+          >
+            <Animated.Text style={styles.expandedTitle}>VELK KOREA</Animated.Text>
+            <Animated.Text style={styles.homepage}>{homepageAddress}</Animated.Text>
+          </Animated.View>
+        </>
+      )}
+    </HeaderFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  collapsedTitle: { fontFamily: fonts.bold, fontSize: 25, color: colors.white, letterSpacing: 2 },
+  card: {
+    position: 'absolute',
+    top: 0,
+    margin: cardMargin,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    // A raised card at elevation 3.5.
+    boxShadow: '0px 2px 3.5px rgba(0, 0, 0, 0.24), 0px 0px 1.5px rgba(0, 0, 0, 0.12)',
+  },
+  noticeBox: { height: 40, borderRadius: 10, backgroundColor: colors.white, paddingHorizontal: 20, overflow: 'hidden' },
+  noticeText: { fontSize: 15, fontWeight: '700', ...bodyMedium },
+  expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
+  expandedTitle: { fontFamily: fonts.bold, fontSize: 26, fontWeight: '700', color: colors.beige },
+  homepage: { marginTop: 3, fontFamily: fonts.regular, fontSize: 12, letterSpacing: 2, color: colors.beige },
+});

@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useNativeDriver } from '../platform/animation';
+
+/** How the notice moves: logical pixels and milliseconds. */
+export const tickerSettings = {
+  velocity: 50 / 1000,
+  /** The text starts this far from the box's left edge. */
+  startPadding: 5,
+  /** Blank space between the end of one pass and the start of the next. */
+  blankSpace: 20,
+  accelerationMs: 1000,
+  decelerationMs: 500,
+  pauseMs: 2000,
+} as const;
+
+export type TickerSettings = typeof tickerSettings;
+
+/**
+ * One stretch of a pass. `to` is how far the text has moved left at its end. 'accelerate' has the speed rise
+ * linearly from 0 (position ∝ u²), 'linear' keeps it, 'decelerate' brings it down to 0 (position eases out as
+ * 1 − (1 − u)²), 'pause' stands still.
+ */
+export interface TickerPhase {
+  kind: 'accelerate' | 'linear' | 'decelerate' | 'pause';
+  to: number;
+  durationMs: number;
+}
+
+/**
+ * The phases of one pass for a text `textWidth` wide: the text moves left by its own width plus the blank
+ * space, so the next copy ends where this one started, then pauses. Speed is continuous: the acceleration
+ * ends at full speed and the deceleration starts from it. A text too short to reach full speed gets the same
+ * two ramps with a lower top speed.
+ */
+export function tickerRound(textWidth: number, settings: TickerSettings = tickerSettings): TickerPhase[] {
+  const { velocity, blankSpace, accelerationMs, decelerationMs, pauseMs } = settings;
+  const distance = Math.max(0, textWidth) + blankSpace;
+  const ramps = (velocity * (accelerationMs + decelerationMs)) / 2;
+  const top = ramps <= distance ? velocity : (2 * distance) / (accelerationMs + decelerationMs);
+  const accelerated = (top * accelerationMs) / 2;
+  const cruise = distance - accelerated - (top * decelerationMs) / 2;
+  const phases: TickerPhase[] = [{ kind: 'accelerate', to: accelerated, durationMs: accelerationMs }];
+  if (cruise > 0) phases.push({ kind: 'linear', to: accelerated + cruise, durationMs: cruise / velocity });
+  phases.push({ kind: 'decelerate', to: distance, durationMs: decelerationMs });
+  phases.push({ kind: 'pause', to: distance, durationMs: pauseMs });
+  return phases;
+}
+
+const shapes: Record<TickerPhase['kind'], (u: number) => number> = {
+  accelerate: (u) => u * u,
+  linear: (u) => u,
+  decelerate: (u) => 1 - (1 - u) * (1 - u),
+  pause: () => 1,
+};
+
+/** How far the text has moved left `timeMs` after the ticker started (passes repeat endlessly). */
+export function tickerOffset(timeMs: number, textWidth: number, settings: TickerSettings = tickerSettings): number {
+  const phases = tickerRound(textWidth, settings);
+  const period = phases.reduce((sum, phase) => sum + phase.durationMs, 0);
+  let t = ((timeMs % period) + period) % period;
+  let from = 0;
+  for (const phase of phases) {
+    if (t < phase.durationMs) return from + (phase.to - from) * shapes[phase.kind](t / phase.durationMs);
+    t -= phase.durationMs;
+    from = phase.to;
+  }
+  return from;
+}
+
+const easings: Record<TickerPhase['kind'], (u: number) => number> = {
+  accelerate: Easing.quad,
+  linear: Easing.linear,
+  decelerate: Easing.out(Easing.quad),
+  pause: Easing.linear,
+};
+
+/** Copies of the text laid end to end: enough to fill the box while one pass moves out of it. */
+export function tickerCopies(boxWidth: number, textWidth: number, settings: TickerSettings = tickerSettings): number {
+  const step = Math.max(0, textWidth) + settings.blankSpace;
+  return Math.max(2, Math.ceil(boxWidth / step) + 1);
+}
+
+export interface NoticeTickerProps {
+  text: string;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A one-line text scrolling right to left in an endless loop inside its box (which clips it; no fading),
+ * starting at once and moving even when the text is shorter than the box.
+ */
+export function NoticeTicker({ text, textStyle, testID = 'notice-ticker' }: NoticeTickerProps) {
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [measured, setMeasured] = useState<{ text: string; width: number } | null>(null);
+  const offset = useRef(new Animated.Value(0)).current;
+  const textWidth = measured?.text === text ? measured.width : null;
+
+  useEffect(() => {
+    if (textWidth === null) return;
+    offset.setValue(0);
+    // An endless animation must not count as an interaction: lists wait for interactions to end before they
+    // draw more rows, and this one never ends.
+    const pause = new Animated.Value(0);
+    const steps = tickerRound(textWidth).map((phase) =>
+      phase.kind === 'pause'
+        ? Animated.timing(pause, { toValue: 0, duration: 0, delay: phase.durationMs, useNativeDriver: false, isInteraction: false })
+        : Animated.timing(offset, {
+            toValue: -phase.to,
+            duration: phase.durationMs,
+            easing: easings[phase.kind],
+            useNativeDriver,
+            isInteraction: false,
+          }),
+    );
+    const loop = Animated.loop(Animated.sequence(steps));
+    loop.start();
+    return () => loop.stop();
+  }, [textWidth, offset]);
+
+  const copies = textWidth === null ? 1 : tickerCopies(boxWidth, textWidth);
+  const step = (textWidth ?? 0) + tickerSettings.blankSpace;
+  return (
+    <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)} testID={testID}>
+      {/* Measures the text on one line, whatever the box's width. No line limit: on the web it would also fold
+          the notice's runs of spaces into one. */}
+      <View style={styles.measureClip} pointerEvents="none" aria-hidden>
+        <View style={styles.measurer}>
+          <Text
+            style={[textStyle, styles.line]}
+            onLayout={(e) => setMeasured({ text, width: e.nativeEvent.layout.width })}
+          >
+            {text}
+          </Text>
+        </View>
+      </View>
+      {textWidth !== null && (
+        <Animated.View
+          style={[styles.row, { width: tickerSettings.startPadding + copies * step, transform: [{ translateX: offset }] }]}
+          testID={`${testID}-row`}
+        >
+          {Array.from({ length: copies }, (_, i) => (
+            <View key={i} style={{ width: step }} aria-hidden={i > 0}>
+              <Text style={[textStyle, styles.line]}>
+                {text}
+              </Text>
+            </View>
+          ))}
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden', justifyContent: 'center' },
+  // A clipped box of no size, so the wide measuring line adds nothing to what can be scrolled around it.
+  measureClip: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  measurer: { width: 100000, flexDirection: 'row' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: tickerSettings.startPadding },
+  line: { flexShrink: 0 },
+});
