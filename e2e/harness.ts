@@ -54,12 +54,8 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** Starts a fresh stand-in server, the web build pointed at it, and Chromium. */
-export async function startApp(options: { dist?: string } = {}): Promise<App> {
-  const dist = options.dist ?? process.env.E2E_DIST ?? path.join(root, '.e2e-dist');
-  const server = await createDemoServer();
-  const web = await serveBuild(dist, server.url);
-  const browser = await chromium.launch({
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--headless',
@@ -71,13 +67,29 @@ export async function startApp(options: { dist?: string } = {}): Promise<App> {
       '--disable-sync',
     ],
   });
+}
+
+export interface AppOptions {
+  dist?: string;
+  /** A browser to share; it is left open by `close()`. */
+  browser?: Browser;
+  /** Point the client at this address instead of the stand-in server (e.g. a closed port). */
+  clientServerUrl?: string;
+}
+
+/** Starts a fresh stand-in server, the web build pointed at it, and Chromium (unless one is given). */
+export async function startApp(options: AppOptions = {}): Promise<App> {
+  const dist = options.dist ?? process.env.E2E_DIST ?? path.join(root, '.e2e-dist');
+  const server = await createDemoServer();
+  const web = await serveBuild(dist, options.clientServerUrl ?? server.url);
+  const browser = options.browser ?? (await launchChromium());
   const port = (web.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${port}`,
     server,
     browser,
     async close() {
-      await browser.close();
+      if (!options.browser) await browser.close();
       await new Promise<void>((resolve) => web.close(() => resolve()));
       await server.close();
     },

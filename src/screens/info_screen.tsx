@@ -1,10 +1,563 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-/** Bare stand-in until the screen is built. */
-export default function InfoScreen() {
+import { useNativeDriver } from '../platform/animation';
+import { errorText } from '../platform/console';
+import { HtmlFragment } from '../platform/html_fragment';
+import { openOutside } from '../platform/links';
+import { useServices } from '../platform/services';
+import { argText, type Navigation, type ReceivedArgs } from '../routes';
+import { JsonFraction, isJsonObject, type Json, type JsonObject } from '../server/json';
+import { fetchContents, fetchTestPage } from '../server/request';
+import { textForm } from '../server/textForm';
+import { bodyMedium, colors, fonts } from '../theme';
+import { collapsedHeight } from '../widgets/collapse';
+import { EmptyAppBar } from '../widgets/empty_appbar';
+
+/** The header's full height, and how far the page scrolls before only the top bar is left. */
+export const expandedHeight = 200;
+export const collapseDistance = expandedHeight - collapsedHeight;
+const bandHeight = 145;
+const edgeStripHeight = 15;
+
+const panelRadius = 20;
+const panelMargin = 12;
+const pagesTop = 45;
+const pagesSide = 10;
+
+const stripHeight = 50;
+const tabBandHeight = 30;
+const underlineInset = 35;
+const underlineThickness = 2;
+
+const blank = ' ';
+
+export const infoTabs = ['대회정보', '대회장소', '매달'] as const;
+export const preparingText = '준비중입니다.';
+export const mapButtonText = '지도 링크 ';
+
+const tabRoutes = [
+  { key: 'detail', title: infoTabs[0] },
+  { key: 'venue', title: infoTabs[1] },
+  { key: 'medal', title: infoTabs[2] },
+];
+
+/**
+ * Top edge of the tab bar strip for the page's scroll offset, measured from the top of the content area:
+ * right under the expanded header before the page has been laid out (`null`), following the header's lower
+ * edge while it collapses, and under the top bar once it has.
+ */
+export function tabStripTop(offset: number | null): number {
+  if (offset === null) return expandedHeight;
+  return offset < collapseDistance ? expandedHeight - offset : collapsedHeight;
+}
+
+/** `tabStripTop` as an animation of the scroll offset, so the strip moves without a redraw of the screen. */
+function tabStripTopOf(scrollY: Animated.Value) {
+  return scrollY.interpolate({
+    inputRange: [0, collapseDistance],
+    outputRange: [expandedHeight, collapsedHeight],
+    extrapolateLeft: 'extend',
+    extrapolateRight: 'clamp',
+  });
+}
+
+/** What the header shows for a contents value: texts as they are, numbers by their text form, else a blank. */
+export function headerText(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || value instanceof JsonFraction) return textForm(value);
+  return blank;
+}
+
+/** The contents object: the first element of the stored array, or no keys at all when that is no object. */
+function contentsObject(contents: readonly Json[]): JsonObject {
+  const first = contents[0];
+  return isJsonObject(first) ? first : {};
+}
+
+interface InfoTopProps {
+  width: number;
+  loaded: boolean;
+  contents: readonly Json[];
+}
+
+/** The header's content block: the tournament's name, dates, entrants and status text. */
+function _InfoTop({ width, loaded, contents }: InfoTopProps) {
+  const info = loaded ? contentsObject(contents) : null;
+  const value = (key: string) => (info ? headerText(info[key]) : blank);
+  const entrants = info ? textForm(info.cnt_user) : blank;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' }}>
-      <Text>InfoScreen</Text>
+    <View style={[styles.infoTop, { width }]} testID="info-top">
+      <View style={styles.nameLine}>
+        <Text style={styles.name} numberOfLines={1} testID="info-name">
+          {value('game_name')}
+        </Text>
+      </View>
+      <View style={styles.infoRow}>
+        <View style={styles.infoLines}>
+          <Text style={styles.infoLine}>{`경기일자 : ${value('game_dday')}`}</Text>
+          <Text style={[styles.infoLine, styles.infoGap]}>{`경기접수 : ${value('apply_day')}`}</Text>
+          <Text style={[styles.infoLine, styles.infoGap]}>{`참가인원 : ${entrants}`}</Text>
+        </View>
+        <View style={styles.resBox}>
+          <Text style={styles.res} numberOfLines={1} testID="info-res">
+            {value('res')}
+          </Text>
+        </View>
+      </View>
     </View>
   );
 }
+
+interface HeaderProps {
+  /** How far the band has slid up: minus the scroll offset, down to minus the collapse distance. */
+  shift: Animated.AnimatedInterpolation<number>;
+  width: number;
+  loaded: boolean;
+  contents: readonly Json[];
+  onBack: () => void;
+}
+
+/**
+ * The pinned collapsing header. The band under the top bar slides up under it as the page scrolls, so the
+ * header's lower edge is always at 200 − offset until only the 56-high bar is left.
+ */
+function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
+  return (
+    <View style={styles.header} testID="info-header">
+      <Animated.View style={[styles.band, { transform: [{ translateY: shift }] }]}>
+        <Image
+          source={require('../../assets/images/info_top.png')}
+          style={styles.bandImage}
+          resizeMode="stretch"
+          accessibilityIgnoresInvertColors
+        />
+        <_InfoTop width={width} loaded={loaded} contents={contents} />
+        <View style={styles.edgeStrip} />
+      </Animated.View>
+      <View style={styles.topBar}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" style={styles.back} testID="info-back">
+          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
+        </Pressable>
+        <View style={[styles.titleBox, Platform.OS === 'ios' ? styles.titleCentred : null]}>
+          <Text style={styles.title} numberOfLines={1}>
+            VELK KOR
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface TabStripProps {
+  top: Animated.AnimatedInterpolation<number>;
+  width: number;
+  index: number;
+  position: Animated.AnimatedInterpolation<number>;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * The tab bar strip drawn over the page. Under it lies a copy of the panel's top, so that page content that
+ * scrolls up under the collapsed header is hidden exactly where the panel's top edge would be.
+ */
+function _TabStrip({ top, width, index, position, onSelect }: TabStripProps) {
+  const tabWidth = width / infoTabs.length;
+  const underlineX = position.interpolate({
+    inputRange: [0, infoTabs.length - 1],
+    outputRange: [underlineInset, underlineInset + tabWidth * (infoTabs.length - 1)],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View style={[styles.stripSlot, { width, transform: [{ translateY: top }] }]} testID="info-tab-strip">
+      <View style={styles.panelCap}>
+        <View style={styles.panelCapFace} />
+      </View>
+      <View style={styles.strip}>
+        <View style={styles.tabBand} accessibilityRole="tablist">
+          {infoTabs.map((label, i) => (
+            <Pressable
+              key={label}
+              style={styles.tab}
+              onPress={() => onSelect(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === index }}
+              testID={`info-tab-${i}`}
+            >
+              <Text style={[styles.tabLabel, { color: i === index ? colors.deepOrange : colors.black87 }]}>{label}</Text>
+            </Pressable>
+          ))}
+          <Animated.View
+            style={[styles.underline, { width: Math.max(tabWidth - 2 * underlineInset, 0), transform: [{ translateX: underlineX }] }]}
+            testID="info-tab-underline"
+          />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+interface PageProps {
+  index: number;
+  viewportHeight: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollRef: (view: ScrollView | null) => void;
+  children: ReactNode;
+}
+
+/**
+ * One tab page: it scrolls by itself, starting with room for the expanded header, then the white panel that
+ * holds the page's content. It is always tall enough for the header to collapse fully.
+ */
+function _Page({ index, viewportHeight, onScroll, scrollRef, children }: PageProps) {
+  return (
+    <Animated.ScrollView
+      ref={scrollRef}
+      testID={`info-page-${index}`}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      style={styles.page}
+      contentContainerStyle={{ minHeight: viewportHeight + collapseDistance }}
+      overScrollMode="always"
+    >
+      <View style={styles.headerRoom} />
+      <View style={styles.panel}>
+        <View style={styles.pageBody}>{children}</View>
+      </View>
+    </Animated.ScrollView>
+  );
+}
+
+/** A fragment of the contents: a blank while not loaded, nothing when it holds no text. */
+function _Fragment({ loaded, html, baseUrl, testID }: { loaded: boolean; html: Json | undefined; baseUrl: string; testID: string }) {
+  if (!loaded) return <Text testID={`${testID}-blank`}>{blank}</Text>;
+  if (typeof html !== 'string') return null;
+  return <HtmlFragment html={html} baseUrl={baseUrl} testID={testID} />;
+}
+
+export default function InfoScreen() {
+  const services = useServices();
+  const navigation = useNavigation<Navigation>();
+  const params = useRoute().params as ReceivedArgs;
+  const display = useWindowDimensions();
+
+  const [frame, setFrame] = useState({ width: display.width, height: 0 });
+  const [, setGameId] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [contents, setContents] = useState<Json[]>([]);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [index, setIndex] = useState(0);
+
+  // Each page has its own scroll offset; the header and the strip follow the selected page's.
+  const pageScroll = useRef(infoTabs.map(() => new Animated.Value(0))).current;
+  const offsets = useRef(infoTabs.map(() => 0));
+  const pageViews = useRef<Array<ScrollView | null>>(infoTabs.map(() => null));
+  const onPageScroll = useRef(
+    pageScroll.map((value, i) =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: value } } }], {
+        useNativeDriver,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          offsets.current[i] = event.nativeEvent.contentOffset.y;
+        },
+      }),
+    ),
+  ).current;
+  const pageRefs = useRef(
+    infoTabs.map((_, i) => (view: ScrollView | null) => {
+      pageViews.current[i] = view;
+    }),
+  ).current;
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  // The pager's position (fractional while pages move), as the tab bar receives it.
+  const pagerPosition = useRef<Animated.AnimatedInterpolation<number> | null>(null);
+  const settling = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    const timer = setTimeout(() => {
+      let id: string;
+      try {
+        id = argText(params, 'gameId');
+      } catch (error) {
+        services.console.unhandled(error);
+        return;
+      }
+      setGameId(id);
+      void fetchTestPage(services).then((outcome) => {
+        if (open && outcome === 'arrived') redraw();
+      });
+      void fetchContents(services, id).then((outcome) => {
+        if (!open || outcome.kind !== 'ok') return;
+        if (outcome.value.length === 0) {
+          services.console.log(errorText(new RangeError('The contents list is empty')));
+          return;
+        }
+        setContents(outcome.value);
+        setLoaded(true);
+        services.console.log(textForm(outcome.value));
+      });
+    }, 0);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, [services, params]);
+
+  /**
+   * Before another page shows, it takes over the header's state: while the header is not fully collapsed the
+   * other pages move to the same offset; once it is, a page above the collapse point moves down to it and a
+   * page scrolled further keeps its place.
+   */
+  const alignPagesWith = useCallback(
+    (active: number) => {
+      const shown = Math.min(Math.max(offsets.current[active] ?? 0, 0), collapseDistance);
+      offsets.current.forEach((offset, i) => {
+        if (i === active) return;
+        const target = shown < collapseDistance ? shown : Math.max(offset, collapseDistance);
+        if (target === offset) return;
+        offsets.current[i] = target;
+        pageScroll[i]!.setValue(target);
+        pageViews.current[i]?.scrollTo({ y: target, animated: false });
+      });
+    },
+    [pageScroll],
+  );
+
+  const openMap = () => {
+    if (!loaded) return;
+    const info = contentsObject(contents);
+    const link = info.map_link;
+    if (typeof link !== 'string') return;
+    const log = (line: string) => services.console.log(line);
+    log(textForm(info.map_url));
+    log(`url  ${link}`);
+    void openOutside(services.links, log, link);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setFrame((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  const activeScroll = pageScroll[index]!;
+  const stripTop = useMemo(() => tabStripTopOf(activeScroll), [activeScroll]);
+  const bandShift = useMemo(
+    () => activeScroll.interpolate({ inputRange: [0, collapseDistance], outputRange: [0, -collapseDistance], extrapolate: 'clamp' }),
+    [activeScroll],
+  );
+  const info = contentsObject(contents);
+  const baseUrl = services.settings.serverBaseUrl;
+
+  const renderScene = ({ route }: { route: (typeof tabRoutes)[number] }) => {
+    const i = tabRoutes.indexOf(route);
+    let body: ReactNode;
+    if (route.key === 'detail') {
+      body = <_Fragment loaded={loaded} html={info.game_detail} baseUrl={baseUrl} testID="info-detail" />;
+    } else if (route.key === 'venue') {
+      body = (
+        <>
+          <_Fragment loaded={loaded} html={info.game_map} baseUrl={baseUrl} testID="info-venue" />
+          <Pressable onPress={openMap} style={styles.mapButton} accessibilityRole="button" testID="info-map-button">
+            <Text style={styles.mapButtonText}>{mapButtonText}</Text>
+          </Pressable>
+        </>
+      );
+    } else {
+      body = <Text style={bodyMedium}>{preparingText}</Text>;
+    }
+    return (
+      <_Page index={i} viewportHeight={frame.height} onScroll={onPageScroll[i]!} scrollRef={pageRefs[i]!}>
+        {body}
+      </_Page>
+    );
+  };
+
+  const onSwipeStart = () => {
+    settling.current?.();
+    alignPagesWith(indexRef.current);
+  };
+
+  /**
+   * The browser's pager reports the new page only once its spring has come fully to rest, well after the
+   * page is in place; the selection follows as soon as the page has arrived, so the labels and the header
+   * never lag behind what is shown.
+   */
+  const onSwipeEnd = () => {
+    const position = pagerPosition.current;
+    if (Platform.OS !== 'web' || !position) return;
+    settling.current?.();
+    const id = position.addListener(({ value }) => {
+      const page = Math.round(value);
+      if (Math.abs(value - page) > 0.01) return;
+      settling.current?.();
+      if (page !== indexRef.current) setIndex(page);
+    });
+    settling.current = () => {
+      position.removeListener(id);
+      settling.current = null;
+    };
+  };
+
+  useEffect(() => () => settling.current?.(), []);
+
+  const renderTabBar = ({ position, jumpTo }: SceneRendererProps) => {
+    pagerPosition.current = position;
+    return (
+      <_TabStrip
+        top={stripTop}
+        width={frame.width}
+        index={index}
+        position={position}
+        onSelect={(next) => {
+          if (next === indexRef.current) return;
+          alignPagesWith(indexRef.current);
+          jumpTo(tabRoutes[next]!.key);
+        }}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="info-screen">
+      <EmptyAppBar />
+      <View style={styles.body} onLayout={onLayout}>
+        <TabView
+          navigationState={{ index, routes: tabRoutes }}
+          onIndexChange={setIndex}
+          onSwipeStart={onSwipeStart}
+          onSwipeEnd={onSwipeEnd}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          initialLayout={{ width: frame.width, height: frame.height }}
+          style={styles.tabs}
+        />
+        <_Header shift={bandShift} width={frame.width} loaded={loaded} contents={contents} onBack={() => navigation.goBack()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.navy },
+  body: { flex: 1, overflow: 'hidden' },
+  tabs: { flex: 1, backgroundColor: 'transparent' },
+
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: expandedHeight,
+    overflow: 'hidden',
+    pointerEvents: 'box-none',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: expandedHeight - bandHeight,
+    height: bandHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+  bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  edgeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: edgeStripHeight },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: collapsedHeight,
+    backgroundColor: colors.navy,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { width: collapsedHeight, height: collapsedHeight, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  titleBox: { flex: 1, paddingLeft: 16, paddingRight: 16 },
+  titleCentred: { position: 'absolute', left: collapsedHeight, right: collapsedHeight, alignItems: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: 25, letterSpacing: 2, color: colors.white },
+
+  infoTop: { paddingLeft: 17, paddingRight: 17, paddingTop: 5 },
+  nameLine: { marginTop: 7, height: 40, justifyContent: 'center' },
+  name: { color: colors.beige, fontFamily: fonts.bold, fontSize: 18, fontWeight: '700', letterSpacing: 2 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  infoLines: { flex: 13, alignItems: 'flex-start' },
+  infoLine: { color: colors.beige, fontFamily: fonts.bold, fontSize: 13, letterSpacing: 0 },
+  infoGap: { marginTop: 3 },
+  resBox: { flex: 7, alignItems: 'flex-end' },
+  res: { color: colors.white, fontSize: 30, letterSpacing: 2, textAlign: 'right' },
+
+  stripSlot: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: panelMargin + pagesTop,
+    zIndex: 1,
+    elevation: 1,
+    pointerEvents: 'box-none',
+  },
+  panelCap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.navy, pointerEvents: 'none' },
+  panelCapFace: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: panelRadius,
+    borderTopRightRadius: panelRadius,
+  },
+  strip: {
+    height: stripHeight,
+    backgroundColor: colors.black54,
+    borderTopLeftRadius: panelRadius,
+    borderTopRightRadius: panelRadius,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  tabBand: { height: tabBandHeight, backgroundColor: colors.white, flexDirection: 'row', pointerEvents: 'box-none' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 14, fontWeight: '500' },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: underlineThickness,
+    backgroundColor: colors.deepOrange,
+    pointerEvents: 'none',
+  },
+
+  page: { flex: 1, backgroundColor: 'transparent' },
+  headerRoom: { height: expandedHeight },
+  panel: {
+    flexGrow: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: panelRadius,
+    borderTopRightRadius: panelRadius,
+    padding: panelMargin,
+  },
+  pageBody: { flexGrow: 1, marginTop: pagesTop, marginLeft: pagesSide, marginRight: pagesSide },
+
+  mapButton: { height: 50, alignSelf: 'stretch', backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
+  mapButtonText: { color: colors.white },
+});
