@@ -353,6 +353,8 @@ describe('the web page screens in Chromium', () => {
       expect(request.headers.authorization).toBeUndefined();
     }
     await visible(page, ' 매트 1 - NO.13').waitFor();
+    // The password typed into the page reached no console line.
+    expect(phone.consoleLines.join('\n')).not.toContain('secret');
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });
