@@ -54,19 +54,19 @@ export interface App {
   close(): Promise<void>;
 }
 
+/** Chromium's flags on this closed network: no background connections, no GPU. */
+export const browserFlags = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: browserFlags });
 }
 
 export interface AppOptions {
@@ -93,6 +93,38 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       await new Promise<void>((resolve) => web.close(() => resolve()));
       await server.close();
     },
+  };
+}
+
+/**
+ * One app for the calling test file: started before its tests, closed after them, with the stand-in server's
+ * faults, request log and data sizes reset before each test. The returned object stands for the app.
+ */
+export function useApp(): App {
+  let app: App | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(() => {
+    app!.server.faults.clear();
+    app!.server.requests.clear();
+    app!.server.setListSize(null);
+    app!.server.setFlowSize(null);
+  });
+  return {
+    get url() {
+      return app!.url;
+    },
+    get server() {
+      return app!.server;
+    },
+    get browser() {
+      return app!.browser;
+    },
+    close: () => app!.close(),
   };
 }
 

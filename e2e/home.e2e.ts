@@ -1,19 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
+import { openPhone, type PhonePage, screenshot, useApp } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.faults.clear();
-  app.server.requests.clear();
-  app.server.setListSize(null);
-});
+const app = useApp();
 
 const openTournament = '2026 도르벨시 오픈 주짓수 챔피언십';
 const greeting = '안녕하세요    VELK KOREA   입니다.';

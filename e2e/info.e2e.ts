@@ -1,19 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { findTournament } from '../demo-server/data';
-import { openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
+import { openPhone, type PhonePage, screenshot, useApp } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.faults.clear();
-  app.server.requests.clear();
-});
+const app = useApp();
 
 const contentsPath = '/api/match/contents';
 const deepOrange = 'rgb(255, 87, 34)';

@@ -3,23 +3,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Frame, type Locator, type Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
 import { createDemoServer } from '../demo-server/server';
-import { chromiumPath, openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
+import { launchChromium, openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
 
 const { placeholderServer } = require('./constants') as { placeholderServer: string };
-
-const browserFlags = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /**
  * The app and the stand-in server under one origin: build files are served from the build, every other path
@@ -55,7 +45,7 @@ async function startSameOriginApp(): Promise<App> {
   });
   await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', () => resolve()));
   origin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserFlags });
+  const browser = await launchChromium();
   return {
     url: origin,
     server,

@@ -1,16 +1,6 @@
-import { openPhone, screenshot, startApp, type App } from './harness';
+import { openPhone, screenshot, useApp } from './harness';
 
-let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(() => {
-  app.server.faults.clear();
-  app.server.requests.clear();
-});
+const app = useApp();
 
 describe('start-up screen in Chromium', () => {
   it('shows the logo, the names and v0.1, then moves on to the tournament list after 2 s', async () => {

@@ -17,9 +17,10 @@ export function useOpenRef(): { readonly current: boolean } {
 
 /**
  * Runs `step` once, on the next turn of the event loop after the screen's first drawing (a zero-length delay),
- * and only if the screen is still open then. Later drawings do not run it again.
+ * and only if the screen is still open then. Later drawings do not run it again. The step gets the screen's
+ * open flag, for the replies it waits for.
  */
-export function useAfterFirstDraw(step: () => void): void {
+export function useAfterFirstDraw(step: (open: { readonly current: boolean }) => void): void {
   const open = useOpenRef();
   const latest = useRef(step);
   latest.current = step;
@@ -28,7 +29,7 @@ export function useAfterFirstDraw(step: () => void): void {
     if (started.current) return;
     started.current = true;
     setTimeout(() => {
-      if (open.current) latest.current();
+      if (open.current) latest.current(open);
     }, 0);
   }, [open]);
 }

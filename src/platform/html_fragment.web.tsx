@@ -1,40 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-export interface HtmlFragmentProps {
-  /** An HTML fragment from the server (body content, no document around it). */
-  html: string;
-  /** Relative addresses in the fragment (images) resolve against this address. */
-  baseUrl?: string;
-  testID?: string;
-}
-
-/**
- * Only images, inline styles and fonts may load; nothing can run. The policy sits first in the head, so a
- * fragment can only ever tighten it.
- */
-export const fragmentPolicy =
-  "default-src 'none'; img-src https: http: data:; style-src 'unsafe-inline'; font-src https: data:; " +
-  "form-action 'none'; frame-src 'none'; child-src 'none'";
-
-const baseStyle =
-  'html,body{margin:0;padding:0}html{overflow:hidden}body{display:flow-root;font-family:sans-serif;' +
-  'font-size:15px;line-height:1.5;color:rgba(0,0,0,.87);word-break:keep-all;overflow-wrap:break-word}' +
-  'img,video,svg{max-width:100%;height:auto}table{max-width:100%;border-collapse:collapse}';
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-/** The document a fragment is shown in: the lock-down policy, our base, and the fragment as the body. */
-export function fragmentDocument(html: string, baseUrl?: string): string {
-  const base = baseUrl ? `<base href="${escapeAttribute(`${baseUrl.replace(/\/+$/, '')}/`)}" target="_blank">` : '<base target="_blank">';
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    `<meta http-equiv="Content-Security-Policy" content="${fragmentPolicy}">` +
-    `${base}<style>${baseStyle}</style></head><body>${html}</body></html>`
-  );
-}
+import { fragmentDocument, type HtmlFragmentProps } from './html_fragment_document';
 
 const removedElements = 'script,noscript,meta,base,link,iframe,frame,frameset,object,embed,applet,portal';
 const urlAttributes = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset', 'poster', 'background']);
@@ -70,7 +37,7 @@ export function cleanFragment(html: string): string {
  * nothing in it can run.
  */
 export function HtmlFragment({ html, baseUrl, testID }: HtmlFragmentProps) {
-  const srcDoc = useMemo(() => fragmentDocument(cleanFragment(html), baseUrl), [html, baseUrl]);
+  const srcDoc = useMemo(() => fragmentDocument(cleanFragment(html), baseUrl, true), [html, baseUrl]);
   const twin = useRef<HTMLIFrameElement | null>(null);
   const [height, setHeight] = useState(0);
 

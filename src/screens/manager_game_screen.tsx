@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GameModel, type GameFields } from '../models/game_model';
+import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argValue, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonObject, parseJson } from '../server/json';
@@ -270,36 +271,22 @@ export default function ManagerGameScreen() {
   const holder = useRef<_ManagerGameScreen | null>(null);
   holder.current ??= { manager: 0, gameModel: defaultRecord(), cardType: undefined };
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const started = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    setTimeout(() => {
-      const state = holder.current;
-      if (!open.current || !state) return;
-      // Record, staff flag, console line, in that order; the first failure ends the step without a redraw and
-      // leaves what was already taken over.
-      try {
-        state.gameModel = readGameModel(argValue(params, 'gameModel'));
-        state.manager = argManager(params);
-        services.console.log(`gameModel::: ${state.gameModel.toString()}`);
-      } catch (error) {
-        services.console.unhandled(error);
-        return;
-      }
-      state.cardType = cardTypeOf(state.gameModel.status);
-      redraw();
-    }, 0);
-  }, [services, params]);
+  useAfterFirstDraw(() => {
+    const state = holder.current;
+    if (!state) return;
+    // Record, staff flag, console line, in that order; the first failure ends the step without a redraw and
+    // leaves what was already taken over.
+    try {
+      state.gameModel = readGameModel(argValue(params, 'gameModel'));
+      state.manager = argManager(params);
+      services.console.log(`gameModel::: ${state.gameModel.toString()}`);
+    } catch (error) {
+      services.console.unhandled(error);
+      return;
+    }
+    state.cardType = cardTypeOf(state.gameModel.status);
+    redraw();
+  });
 
   const { manager, gameModel, cardType } = holder.current;
   const bar = bottomBarOf(gameModel.status);

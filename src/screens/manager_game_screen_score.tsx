@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
+import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import type { Json } from '../server/json';
+import { endpoints } from '../server/endpoints';
 import { fetchContents } from '../server/request';
 import { textForm } from '../server/textForm';
 import { colors, fonts } from '../theme';
@@ -138,37 +140,22 @@ export default function ManagerGameScreenScore() {
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })).current;
   const [viewportHeight, setViewportHeight] = useState(0);
-  const started = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    setTimeout(() => {
-      if (!open.current) return;
-      let gameId: string;
-      try {
-        gameId = argText(params, 'gameId');
-      } catch (error) {
-        services.console.unhandled(error);
-        return;
-      }
-      setState((s) => ({ ...s, gameId }));
-      const address = encodeFullAddress(`${services.settings.serverBaseUrl}/api/match/contents?game_id=${gameId}`);
-      void fetchContents(services, gameId, address).then((outcome) => {
-        if (!open.current || outcome.kind !== 'ok') return;
-        setState((s) => ({ ...s, loaded: true, gameData: outcome.value }));
-        services.console.log(textForm(outcome.value));
-      });
-    }, 0);
-  }, [services, params]);
+  useAfterFirstDraw((open) => {
+    let gameId: string;
+    try {
+      gameId = argText(params, 'gameId');
+    } catch (error) {
+      services.console.unhandled(error);
+      return;
+    }
+    setState((s) => ({ ...s, gameId }));
+    const address = encodeFullAddress(endpoints.contents(services.settings.serverBaseUrl, gameId));
+    void fetchContents(services, gameId, address).then((outcome) => {
+      if (!open.current || outcome.kind !== 'ok') return;
+      setState((s) => ({ ...s, loaded: true, gameData: outcome.value }));
+      services.console.log(textForm(outcome.value));
+    });
+  });
 
   // The header rises with the page until only its bar and the strip under it are left; the bar stays put.
   const headerLift = scrollY.interpolate({

@@ -1,7 +1,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonObject, type Json } from '../server/json';
@@ -90,46 +91,34 @@ export default function MatScreen() {
   const navigation = useNavigation<Navigation>();
   const args = useRoute().params as ReceivedArgs;
   const [state, setState] = useState<MatState>({ gameId: null, gameName: null, loading: true, mats: [] });
-  const open = useRef(true);
-  const started = useRef(false);
-
   useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+    services.console.log('MatScreen');
+  }, [services]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useAfterFirstDraw((open) => {
     const log = (line: string) => services.console.log(line);
-    log('MatScreen');
-    setTimeout(() => {
+    let gameId: string;
+    let gameName: string;
+    try {
+      gameId = argText(args, 'gameId');
+      gameName = argText(args, 'gameName');
+    } catch (error) {
+      services.console.unhandled(error);
+      return;
+    }
+    setState((s) => ({ ...s, gameId, gameName }));
+    log(`gameId : ${gameId}  / gameName ${gameName}`);
+    void fetchMatList(services, gameId).then((outcome) => {
       if (!open.current) return;
-      let gameId: string;
-      let gameName: string;
-      try {
-        gameId = argText(args, 'gameId');
-        gameName = argText(args, 'gameName');
-      } catch (error) {
-        services.console.unhandled(error);
-        return;
+      if (outcome.kind === 'ok') {
+        setState((s) => ({ ...s, loading: false, mats: outcome.value }));
+        log(`matData length:::: ${outcome.value.length}`);
+      } else if (outcome.kind === 'unreadable') {
+        // A 200 reply that is no JSON list: the spinner gives way to the empty row.
+        setState((s) => ({ ...s, loading: false }));
       }
-      setState((s) => ({ ...s, gameId, gameName }));
-      log(`gameId : ${gameId}  / gameName ${gameName}`);
-      void fetchMatList(services, gameId).then((outcome) => {
-        if (!open.current) return;
-        if (outcome.kind === 'ok') {
-          setState((s) => ({ ...s, loading: false, mats: outcome.value }));
-          log(`matData length:::: ${outcome.value.length}`);
-        } else if (outcome.kind === 'unreadable') {
-          // A 200 reply that is no JSON list: the spinner gives way to the empty row.
-          setState((s) => ({ ...s, loading: false }));
-        }
-      });
-    }, 0);
-  }, [services, args]);
+    });
+  });
 
   const gameName = state.gameName ?? '';
   const gameId = state.gameId ?? '';

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { WeightModel } from '../models/weight_model';
+import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
 import { fetchWeightList } from '../server/request';
@@ -152,42 +153,27 @@ export default function WeightScreen() {
     weights: [],
   });
   const [sheet, setSheet] = useState<WeightSheetValues | null>(null);
-  const open = useRef(true);
-  const started = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    setTimeout(() => {
-      if (!open.current) return;
-      let read: Omit<WeightState, 'weights'>;
-      try {
-        read = {
-          manager: argManager(args),
-          matId: argText(args, 'matId'),
-          gameId: argText(args, 'gameId'),
-          gameName: argText(args, 'gameName'),
-          matName: argText(args, 'matName'),
-        };
-      } catch (error) {
-        // `manager` is read first, so nothing has been taken over when the step stops.
-        services.console.unhandled(error);
-        return;
-      }
-      setState((s) => ({ ...s, ...read }));
-      void fetchWeightList(services, read.gameId!, read.matId!, WeightModel.fromJson).then((outcome) => {
-        if (!open.current || outcome.kind !== 'ok') return;
-        setState((s) => ({ ...s, weights: outcome.value }));
-      });
-    }, 0);
-  }, [services, args]);
+  useAfterFirstDraw((open) => {
+    let read: Omit<WeightState, 'weights'>;
+    try {
+      read = {
+        manager: argManager(args),
+        matId: argText(args, 'matId'),
+        gameId: argText(args, 'gameId'),
+        gameName: argText(args, 'gameName'),
+        matName: argText(args, 'matName'),
+      };
+    } catch (error) {
+      // `manager` is read first, so nothing has been taken over when the step stops.
+      services.console.unhandled(error);
+      return;
+    }
+    setState((s) => ({ ...s, ...read }));
+    void fetchWeightList(services, read.gameId!, read.matId!, WeightModel.fromJson).then((outcome) => {
+      if (!open.current || outcome.kind !== 'ok') return;
+      setState((s) => ({ ...s, weights: outcome.value }));
+    });
+  });
 
   const gameName = state.gameName ?? '';
 
