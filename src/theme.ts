@@ -40,3 +40,15 @@ export const navigationTheme: Theme = {
 
 /** The medium body style: only a colour, everything else inherited. */
 export const bodyMedium = { color: colors.black54 } as const;
+
+/**
+ * The raised card of the list screens: white, corners rounded at 15, a slight shadow (elevation 1.5), set in
+ * 17 from the row's sides and 5 from its top and bottom. A finished item overrides the colour.
+ */
+export const listCard = {
+  marginHorizontal: 17,
+  marginVertical: 5,
+  borderRadius: 15,
+  backgroundColor: colors.white,
+  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+} as const;

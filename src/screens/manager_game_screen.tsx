@@ -7,7 +7,7 @@ import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argValue, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonObject, parseJson } from '../server/json';
-import { bodyMedium, colors } from '../theme';
+import { bodyMedium, colors, listCard } from '../theme';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
@@ -341,11 +341,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
   card: {
+    ...listCard,
     flex: 1,
-    marginHorizontal: 17,
-    marginVertical: 5,
-    borderRadius: 15,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   cardPressed: { opacity: 0.85 },
   upper: { alignItems: 'center', justifyContent: 'center' },

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../routes';
-import { bodyMedium, colors } from '../theme';
+import { bodyMedium, colors, listCard } from '../theme';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { StatusStrip } from '../widgets/empty_appbar';
 import { ManagerMatSliverAppBar } from '../widgets/manager_map_sliver_app_bar';
@@ -107,16 +107,12 @@ const styles = StyleSheet.create({
   },
   note: { color: colors.deepOrange, fontSize: 14 },
   card: {
+    ...listCard,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 17,
-    marginVertical: 5,
     paddingHorizontal: 25,
     paddingVertical: 6,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   cardPressed: { backgroundColor: '#F2F2F2' },
   imageBox: {

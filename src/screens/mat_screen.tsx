@@ -7,7 +7,7 @@ import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonObject, type Json } from '../server/json';
 import { fetchMatList } from '../server/request';
-import { colors } from '../theme';
+import { colors, listCard } from '../theme';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
@@ -185,16 +185,12 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.black54, fontSize: 16, textAlign: 'center' },
   card: {
+    ...listCard,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 17,
-    marginVertical: 5,
     paddingHorizontal: 25,
     paddingVertical: 6,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   cardPressed: { backgroundColor: '#F2F2F2' },
   imageBox: {

@@ -8,7 +8,7 @@ import { useServices } from '../platform/services';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
 import { fetchWeightList } from '../server/request';
 import { textForm } from '../server/textForm';
-import { colors } from '../theme';
+import { colors, listCard } from '../theme';
 import { ActionSheetContent } from '../widgets/icon_components';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
@@ -237,15 +237,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
   card: {
+    ...listCard,
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 17,
-    marginVertical: 5,
     paddingVertical: 6,
     paddingRight: 20,
-    borderRadius: 15,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
   cardPressed: { opacity: 0.85 },
   left: {
