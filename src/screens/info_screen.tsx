@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
@@ -29,6 +28,7 @@ import { textForm } from '../server/textForm';
 import { bodyMedium, colors, fonts } from '../theme';
 import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBar } from '../widgets/empty_appbar';
+import { TopBar } from '../widgets/top_bar';
 
 /** The header's full height, and how far the page scrolls before only the top bar is left. */
 export const expandedHeight = 200;
@@ -152,14 +152,7 @@ function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
         <View style={styles.edgeStrip} />
       </Animated.View>
       <View style={styles.topBar}>
-        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" style={styles.back} testID="info-back">
-          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
-        </Pressable>
-        <View style={[styles.titleBox, Platform.OS === 'ios' ? styles.titleCentred : null]}>
-          <Text style={styles.title} numberOfLines={1}>
-            VELK KOR
-          </Text>
-        </View>
+        <TopBar title="VELK KOR" backgroundColor={colors.navy} onBack={onBack} titleStyle={styles.title} backTestID="info-back" />
       </View>
     </View>
   );
@@ -481,20 +474,8 @@ const styles = StyleSheet.create({
   },
   bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   edgeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: edgeStripHeight },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: collapsedHeight,
-    backgroundColor: colors.navy,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  back: { width: collapsedHeight, height: collapsedHeight, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  titleBox: { flex: 1, paddingLeft: 16, paddingRight: 16 },
-  titleCentred: { position: 'absolute', left: collapsedHeight, right: collapsedHeight, alignItems: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 25, letterSpacing: 2, color: colors.white },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  title: { fontFamily: fonts.bold, fontSize: 25, fontWeight: 'normal', letterSpacing: 2 },
 
   infoTop: { paddingLeft: 17, paddingRight: 17, paddingTop: 5 },
   nameLine: { marginTop: 7, height: 40, justifyContent: 'center' },

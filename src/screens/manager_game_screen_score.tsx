@@ -13,6 +13,7 @@ import { fetchContents } from '../server/request';
 import { textForm } from '../server/textForm';
 import { colors, fonts } from '../theme';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { TopBar } from '../widgets/top_bar';
 
 /** The header's full height, its pinned bar, and the empty strip under that bar once collapsed. */
 export const headerFullHeight = 200;
@@ -200,18 +201,7 @@ export default function ManagerGameScreenScore() {
             <_InfoTop screenSize={screenSize} loaded={state.loaded} />
           </View>
           <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
-            <Pressable
-              onPress={() => navigation.goBack()}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              style={styles.back}
-              android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
-            >
-              <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-            </Pressable>
-            <Text style={styles.barTitle} numberOfLines={1}>
-              승패수정
-            </Text>
+            <TopBar title="승패수정" backgroundColor={colors.black} onBack={() => navigation.goBack()} titleStyle={styles.barTitle} />
           </Animated.View>
         </Animated.View>
 
@@ -256,19 +246,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   page: { flex: 1, overflow: 'hidden', backgroundColor: colors.navy },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: headerFullHeight, backgroundColor: colors.navy },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: barHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.black,
-    zIndex: 1,
-  },
-  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, marginLeft: 20, fontFamily: fonts.bold, fontSize: 25, letterSpacing: 2, color: colors.white },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, height: barHeight, zIndex: 1 },
+  barTitle: { fontFamily: fonts.bold, fontSize: 25, fontWeight: 'normal', letterSpacing: 2 },
   band: { position: 'absolute', top: barHeight, left: 0, right: 0, height: bandHeight, overflow: 'hidden' },
   // Sized outright: an image given only its edges would take the picture's own size on the web.
   bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

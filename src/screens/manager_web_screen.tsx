@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../platform/services';
 import { WebPageView } from '../platform/web_view';
 import type { Navigation } from '../routes';
 import { pages } from '../server/endpoints';
 import { StatusStrip } from '../widgets/empty_appbar';
+import { TopBar } from '../widgets/top_bar';
 import { colors } from '../theme';
 
 /** The staff sign-in page: every navigation is the page's own affair, so there is no filter. */
@@ -23,20 +24,22 @@ export default function ManagerWebScreen() {
   return (
     <View style={styles.screen}>
       <StatusStrip color={colors.black} />
-      <View style={styles.bar}>
-        {/* An empty leading slot (no back arrow) and an empty title. */}
-        <Text style={styles.leading}>{''}</Text>
-        <Text style={styles.title}>{''}</Text>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.close}
-          android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
-        >
-          <MaterialIcons name="close" size={24} color={colors.white} />
-        </Pressable>
-      </View>
+      {/* An empty leading slot (no back arrow), an empty title, and the cross. */}
+      <TopBar
+        title=""
+        backgroundColor={colors.black}
+        trailing={
+          <Pressable
+            onPress={() => navigation.goBack()}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.close}
+            android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
+          >
+            <MaterialIcons name="close" size={24} color={colors.white} />
+          </Pressable>
+        }
+      />
       <MyWebView />
     </View>
   );
@@ -44,8 +47,5 @@ export default function ManagerWebScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.black },
-  leading: { width: 56 },
-  title: { flex: 1 },
   close: { width: 48, height: 48, marginRight: 4, alignItems: 'center', justifyContent: 'center' },
 });

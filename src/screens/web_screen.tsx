@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../platform/services';
 import { WebPageView } from '../platform/web_view';
@@ -10,6 +9,7 @@ import { pages } from '../server/endpoints';
 import { refuseRestart } from '../server/navigation_filter';
 import { serverHost } from '../server/settings';
 import { StatusStrip } from '../widgets/empty_appbar';
+import { TopBar } from '../widgets/top_bar';
 import { colors } from '../theme';
 
 /** The tournament's identifier by its text form; a route opened without any argument map counts as "null". */
@@ -37,20 +37,7 @@ export default function WebScreen() {
   return (
     <View style={styles.screen}>
       <StatusStrip color={colors.navy} />
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {serverHost(settings.serverBaseUrl)}
-        </Text>
-      </View>
+      <TopBar title={serverHost(settings.serverBaseUrl)} backgroundColor={colors.navy} onBack={() => navigation.goBack()} />
       <MyWebView gameId={gameId} />
     </View>
   );
@@ -58,7 +45,4 @@ export default function WebScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.navy },
-  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 20, marginRight: 16, fontSize: 20, fontWeight: '500', color: colors.white },
 });

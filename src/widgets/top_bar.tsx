@@ -1,0 +1,64 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors } from '../theme';
+
+export const topBarHeight = 56;
+
+export interface TopBarProps {
+  title: string;
+  backgroundColor: string;
+  /** The back control at the left; without it the leading slot stays empty. */
+  onBack?: () => void;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Controls at the right end (the staff page's cross). */
+  trailing?: ReactNode;
+  testID?: string;
+  titleTestID?: string;
+  backTestID?: string;
+}
+
+/**
+ * The standard 56-high top bar: the platform's back arrow, the title (at the left, centred on iOS) and
+ * optional controls at the right. It does not cover the status-bar strip; screens put theirs above it.
+ */
+export function TopBar({ title, backgroundColor, onBack, titleStyle, trailing, testID, titleTestID, backTestID }: TopBarProps) {
+  const ios = Platform.OS === 'ios';
+  return (
+    <View style={[styles.bar, { backgroundColor }]} testID={testID}>
+      {onBack ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.slot}
+          hitSlop={8}
+          android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
+          testID={backTestID}
+        >
+          <MaterialIcons name={ios ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
+        </Pressable>
+      ) : (
+        <Text style={styles.slot}>{''}</Text>
+      )}
+      <Text
+        style={[styles.title, ios && styles.titleCentred, ios && !trailing && styles.titleBalanced, titleStyle]}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID={titleTestID}
+      >
+        {title}
+      </Text>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: topBarHeight, flexDirection: 'row', alignItems: 'center' },
+  slot: { width: 56, height: topBarHeight, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: 16, marginRight: 16, color: colors.white, fontSize: 20, fontWeight: '500' },
+  titleCentred: { textAlign: 'center', marginLeft: 0 },
+  titleBalanced: { marginRight: 56 },
+});
