@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
+  // A budget, not a measurement: a cold first run transforms the whole app inside its first test.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-server/**/*.test.ts', '<rootDir>/jest/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
