@@ -15,7 +15,7 @@ import { readRecords } from '../src/server/request';
 const { buildWeb } = require('../e2e/build') as { buildWeb: (dist: string, o?: { reuse?: boolean }) => void };
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, '.bench-dist');
+const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, '.bench-dist');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
 const longFrameMs = 16.7 + 3;
@@ -44,10 +44,23 @@ function record(name: string, unit: string, samples: number[], value: number, ta
   console.log(`${value <= target ? 'ok  ' : 'MISS'} ${name}: ${round(value, 3)} ${unit}${spread}, target ≤ ${target}${detail ? ` — ${detail}` : ''}`);
 }
 
-/** A blank phone page; tsx names the functions handed to page.evaluate, so the page gets the helper. */
+/**
+ * A blank phone page; tsx names the functions handed to page.evaluate, so the page gets the helper. Every
+ * page also notes when the app's own root first gets content (`__rootAt`): the start-up shell of index.html
+ * paints before that.
+ */
 async function blankPhone(app: App) {
   const phone = await openPhone(app, '/__blank.html');
   await phone.context.addInitScript('globalThis.__name = (f) => f;');
+  await phone.context.addInitScript(`
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.getElementById('root');
+      if (!root) return;
+      const observer = new MutationObserver(() => {
+        if (root.childElementCount > 0) { globalThis.__rootAt = performance.now(); observer.disconnect(); }
+      });
+      observer.observe(root, { childList: true });
+    });`);
   return phone;
 }
 
@@ -93,9 +106,11 @@ function jsFiles(dir: string): string[] {
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 async function bundleAndFirstPaint(app: App) {
-  // JavaScript fetched before the start-up screen's first paint, and the whole build.
+  // JavaScript fetched before the start-up screen is first drawn — the first paint, or the app's own drawing
+  // of it when the start-up shell painted first — and the whole build.
   const initial: number[] = [];
   const appPaint: number[] = [];
+  const appDrawn: number[] = [];
   const staticPaint: number[] = [];
   for (let i = 0; i < runs; i++) {
     for (const which of ['app', 'static'] as const) {
@@ -106,9 +121,12 @@ async function bundleAndFirstPaint(app: App) {
       const fcp = await firstContentfulPaint(phone.page);
       if (which === 'app') {
         appPaint.push(fcp);
-        const loaded = await phone.page.evaluate((paint) => performance.getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('.js') && e.startTime <= paint)
-          .map((e) => new URL(e.name).pathname), fcp);
+        await phone.page.waitForFunction(() => (window as unknown as { __rootAt?: number }).__rootAt !== undefined, null, { timeout: 20000 });
+        const drawn = await phone.page.evaluate(() => (window as unknown as { __rootAt: number }).__rootAt);
+        appDrawn.push(drawn);
+        const loaded = await phone.page.evaluate((until) => performance.getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('.js') && e.startTime <= until)
+          .map((e) => new URL(e.name).pathname), Math.max(fcp, drawn));
         if (i === 0) initial.push(loaded.reduce((sum, p) => sum + gzipSize(path.join(dist, p)), 0) / 1024);
       } else {
         staticPaint.push(fcp);
@@ -121,7 +139,7 @@ async function bundleAndFirstPaint(app: App) {
   figures.push({ name: 'bundle: whole build (gzip)', unit: 'KB', samples: [round(whole)], value: round(whole), target: Infinity });
   const ratio = median(appPaint) / median(staticPaint);
   record('first paint: app / static page', '×', appPaint.map((a, k) => a / staticPaint[k]), ratio, 1.2,
-    `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms`);
+    `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms; the app's own start-up screen drawn at ${round(median(appDrawn))} ms`);
 }
 
 /** Time from the match-order reply's arrival to the first cards drawn, and the heap after. */
@@ -192,13 +210,24 @@ async function tapLatency(app: App) {
     await card.waitFor({ timeout: 20000 });
     await phone.page.evaluate(() => {
       const w = window as unknown as { __tapAt?: number; __sheetAt?: number };
-      addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
-      new MutationObserver((_, observer) => {
-        if (document.body.textContent?.includes('대회 정보보기')) {
-          observer.disconnect();
-          requestAnimationFrame(() => (w.__sheetAt = performance.now()));
-        }
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      // Drawn: the first frame after the tap in which the sheet's panel is shown and on screen (a sheet that
+      // is in the page but hidden, or still below the screen's edge, does not count).
+      const shown = () => {
+        const sheet = document.querySelector('[data-testid="tournament-sheet-sheet"]');
+        return sheet !== null && getComputedStyle(sheet).visibility !== 'hidden' && sheet.getBoundingClientRect().top < innerHeight - 1;
+      };
+      const check = () => {
+        if (shown()) w.__sheetAt = performance.now();
+        else requestAnimationFrame(check);
+      };
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          w.__tapAt = e.timeStamp;
+          requestAnimationFrame(check);
+        },
+        { capture: true, once: true },
+      );
     });
     await card.tap();
     await phone.page.waitForFunction(() => (window as unknown as { __sheetAt?: number }).__sheetAt !== undefined);
@@ -211,12 +240,20 @@ async function tapLatency(app: App) {
   record('tap latency: card → sheet drawn', 'ms', samples, median(samples), 100);
 }
 
-/** A 3 s fling: share of frames longer than 16.7 ms. */
+/**
+ * A 3 s fling: share of frames longer than 16.7 ms. Headless Chromium does not scroll for synthesized touch
+ * gestures (the list stays at offset 0, so a touch "fling" measured idle frames), so the gesture is a
+ * 3 s wheel scroll of 6 000 px at 2 000 px/s, which goes through the same scrolling machinery; each run checks
+ * that the list really moved that far.
+ */
 async function scrollSmoothness(app: App) {
+  const distance = 6000;
   const measure = async (open: (page: Page) => Promise<void>) => {
     const samples: number[] = [];
+    const missed: number[] = [];
     for (let i = 0; i < runs; i++) {
       const phone = await slowPhone(app);
+      // Once the list's rows are there, it rests for half a second before the gesture.
       await open(phone.page);
       await phone.page.waitForTimeout(500);
       await phone.page.evaluate(() => {
@@ -232,26 +269,35 @@ async function scrollSmoothness(app: App) {
         requestAnimationFrame(tick);
       });
       await phone.cdp.send('Input.synthesizeScrollGesture', {
-        x: 195, y: 600, yDistance: -6000, speed: 2000, gestureSourceType: 'touch', preventFling: false,
+        x: 195, y: 600, yDistance: -distance, speed: 2000, gestureSourceType: 'mouse',
       });
       const frames = await phone.page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__stop = true;
         return w.__frames.slice(1);
       });
+      const scrolled = await phone.page.evaluate(() =>
+        Math.max(0, ...Array.from(document.querySelectorAll('[data-testid$="-list"]'), (e) => e.scrollTop)),
+      );
+      if (scrolled < distance * 0.95) throw new Error(`The scroll gesture moved the list ${scrolled} px of ${distance}`);
       // rAF deltas jitter by a millisecond or so around the 16.7 ms vsync; a frame counts as long when it
       // spans more than one vsync (over 16.7 ms by more than the jitter).
       samples.push((100 * frames.filter((f) => f > longFrameMs).length) / Math.max(frames.length, 1));
+      // And the vsyncs those long frames missed, as a share of all vsyncs of the gesture.
+      const vsyncs = frames.reduce((sum, f) => sum + Math.max(1, Math.round(f / 16.667)), 0);
+      missed.push((100 * (vsyncs - frames.length)) / Math.max(vsyncs, 1));
       await phone.context.close();
     }
-    return samples;
+    return { samples, missed };
   };
   app.server.setListSize(300);
   const list = await measure(async (page) => {
-    await page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
+    // The 300 tournaments, not the placeholder card drawn before the reply.
+    await page.waitForFunction(() => document.body.innerText.includes('시험 대회 1'), null, { timeout: 20000 });
   });
   app.server.setListSize(null);
-  record('scroll: tournament list, long frames', '%', list, median(list), 2);
+  record('scroll: tournament list, long frames', '%', list.samples, median(list.samples), 2,
+    `300 tournaments; missed vsyncs ${round(median(list.missed))} %`);
   app.server.setFlowSize(2000);
   const flow = await measure(async (page) => {
     await page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
@@ -259,7 +305,8 @@ async function scrollSmoothness(app: App) {
     await page.waitForFunction(() => document.body.textContent?.includes('VS'), null, { timeout: 30000 });
   });
   app.server.setFlowSize(null);
-  record('scroll: match order, long frames', '%', flow, median(flow), 2);
+  record('scroll: match order, long frames', '%', flow.samples, median(flow.samples), 2,
+    `2 000 matches; missed vsyncs ${round(median(flow.missed))} %`);
 }
 
 function writeResults() {

@@ -1,27 +1,94 @@
 import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import type { ComponentType } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PhoneFrame } from './platform/phone_frame';
 import { ServicesProvider, platformServices, useServices, type Services } from './platform/services';
 import type { RouteArgs, RouteName } from './routes';
-import { navigationTheme } from './theme';
-import InfoScreen from './screens/info_screen';
+import { colors, navigationTheme } from './theme';
+import { GestureRoot } from './widgets/gesture_root';
+import { useStartupShell } from './widgets/startup_shell';
 import LoadingScreen from './screens/loading_screen';
-import MainScreen from './screens/main_screen';
-import ManagerGameScreen from './screens/manager_game_screen';
-import ManagerGameScreenScore from './screens/manager_game_screen_score';
-import ManagerLoginScreen from './screens/manager_login_screen';
-import ManagerMatScreen from './screens/manager_mat_screen';
-import ManagerWebScreen from './screens/manager_web_screen';
-import MatScreen from './screens/mat_screen';
-import FlowScreen from './screens/flow_screen';
-import TreeScreen from './screens/tree_screen';
-import WebScreen from './screens/web_screen';
-import WeightScreen from './screens/weight_screen';
+
+type ScreenModule = { default: ComponentType };
+
+/** A screen whose code may arrive after start-up; `preload` fetches it ahead of its first use. */
+type DeferredScreen = ComponentType & { preload?: () => Promise<unknown> };
+
+const retryMs = 2000;
+
+/**
+ * In the browser every screen but the start-up screen is its own chunk, fetched when first shown (or ahead
+ * of that by `preloadScreens`), so that the start-up screen paints after only the code it needs. A screen
+ * instance that mounts before its code is there shows an empty page and draws the screen once it arrives;
+ * one that mounts after draws it at once. It never switches between the two, which would remount it.
+ */
+function deferred(load: () => Promise<ScreenModule>): DeferredScreen {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = (): Promise<ComponentType> => {
+    loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function Screen(props: object) {
+    const [Ready, setReady] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Ready !== null) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let alive = true;
+      // A failed fetch (a dropped connection) is tried again until the code is there.
+      const attempt = () =>
+        preload().then(
+          (component) => alive && setReady(() => component),
+          () => {
+            if (alive) timer = setTimeout(attempt, retryMs);
+          },
+        );
+      void attempt();
+      return () => {
+        alive = false;
+        clearTimeout(timer);
+      };
+    }, [Ready]);
+    return Ready !== null ? <Ready {...props} /> : <View style={styles.pending} />;
+  }
+  Screen.preload = preload;
+  return Screen;
+}
+
+// Only the browser build splits: elsewhere (the phone's bundle, Jest) a screen is required as it stands.
+const web = process.env.EXPO_OS === 'web';
+const MainScreen: DeferredScreen = web ? deferred(() => import('./screens/main_screen')) : require('./screens/main_screen').default;
+const WebScreen: DeferredScreen = web ? deferred(() => import('./screens/web_screen')) : require('./screens/web_screen').default;
+const InfoScreen: DeferredScreen = web ? deferred(() => import('./screens/info_screen')) : require('./screens/info_screen').default;
+const MatScreen: DeferredScreen = web ? deferred(() => import('./screens/mat_screen')) : require('./screens/mat_screen').default;
+const FlowScreen: DeferredScreen = web ? deferred(() => import('./screens/flow_screen')) : require('./screens/flow_screen').default;
+const WeightScreen: DeferredScreen = web ? deferred(() => import('./screens/weight_screen')) : require('./screens/weight_screen').default;
+const TreeScreen: DeferredScreen = web ? deferred(() => import('./screens/tree_screen')) : require('./screens/tree_screen').default;
+const ManagerLoginScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_login_screen'))
+  : require('./screens/manager_login_screen').default;
+const ManagerMatScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_mat_screen'))
+  : require('./screens/manager_mat_screen').default;
+const ManagerGameScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_game_screen'))
+  : require('./screens/manager_game_screen').default;
+const ManagerGameScreenScore: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_game_screen_score'))
+  : require('./screens/manager_game_screen_score').default;
+const ManagerWebScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_web_screen'))
+  : require('./screens/manager_web_screen').default;
 
 /** The route table: every screen of the client, reached by its name. */
 export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = [
@@ -39,6 +106,36 @@ export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = [
   ['ManagerGameScreenScore', ManagerGameScreenScore],
   ['ManagerWebScreen', ManagerWebScreen],
 ];
+
+/**
+ * Fetches the other screens' code while the client is idle: the tournament list first (it follows the
+ * start-up screen), then the rest in the table's order, one at a time so that a tap never waits behind them.
+ */
+function preloadScreens(): () => void {
+  const queue = [MainScreen, ...routeTable.map(([, screen]) => screen as DeferredScreen).filter((s) => s !== MainScreen)];
+  let stopped = false;
+  const idle = (next: () => void) => {
+    // Idle time only: a screen's code never runs in the middle of what the shown screen is doing.
+    const w = globalThis as { requestIdleCallback?: (f: () => void) => number };
+    if (w.requestIdleCallback) w.requestIdleCallback(next);
+    else setTimeout(next, 50);
+  };
+  const step = () => {
+    if (stopped) return;
+    const screen = queue.shift();
+    if (screen === undefined) return;
+    if (screen.preload === undefined) return step();
+    screen.preload().then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
+  void MainScreen.preload?.().catch(() => undefined);
+  idle(step);
+  return () => {
+    stopped = true;
+  };
+}
 
 const Stack = createNativeStackNavigator<RouteArgs>();
 
@@ -61,7 +158,9 @@ export function AppNavigator({ initialRouteName = 'LoadingScreen' }: { initialRo
   const services = useServices();
   // Asked on every build, never awaited.
   services.orientation.lockPortraitUp();
-  useFonts(fontSources);
+  const [fontsLoaded, fontError] = useFonts(fontSources);
+  useStartupShell(fontsLoaded || fontError !== null);
+  useEffect(() => preloadScreens(), []);
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
@@ -76,7 +175,7 @@ export function AppNavigator({ initialRouteName = 'LoadingScreen' }: { initialRo
 /** The root application. */
 export default function Quelmar({ services = platformServices }: { services?: Services }) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <PhoneFrame>
@@ -84,6 +183,10 @@ export default function Quelmar({ services = platformServices }: { services?: Se
           </PhoneFrame>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, backgroundColor: colors.listBackground },
+});

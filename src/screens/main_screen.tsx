@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { LifecycleChange } from '../platform/lifecycle';
@@ -15,6 +15,8 @@ import { EmptyAppBar } from '../widgets/empty_appbar';
 import { ActionSheetContent } from '../widgets/icon_components';
 import { MainDrawer, drawerWidth } from '../widgets/main_drawer';
 import { MainSliverAppBar } from '../widgets/main_sliver_app_bar';
+import { StaticImage } from '../widgets/static_image';
+import { Tappable } from '../widgets/tappable';
 import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 
 export const greeting = '안녕하세요    VELK KOREA   입니다.';
@@ -77,17 +79,16 @@ function SliverDivider({ text, height }: { text: string; height: number }) {
 
 const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardModel; onOpen: (card: MainCardModel) => void }) {
   return (
-    <Pressable
+    <Tappable
       style={styles.card}
       onPress={() => {
         if (card.openable) onOpen(card);
       }}
-      accessibilityRole="button"
       testID="main-card"
     >
       <View style={styles.leading}>
         {card.status !== null ? (
-          <Image source={statusImages[card.status]} style={styles.statusImage} testID={`status-${card.status}`} />
+          <StaticImage source={statusImages[card.status]} style={styles.statusImage} testID={`status-${card.status}`} />
         ) : (
           <View style={styles.statusImage} testID="status-none" />
         )}
@@ -101,7 +102,7 @@ const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardMode
         </Text>
       </View>
       <MaterialIcons name="keyboard-arrow-right" size={30} color={colors.black12} style={styles.chevron} />
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -112,13 +113,22 @@ interface SheetTarget {
 }
 
 /** The tournament action sheet's content: the tournament's two lines and the choices that lead on. */
-function _BottomSheet({
+const _BottomSheet = memo(function BottomSheet({
   target,
   onChoose,
 }: {
   target: SheetTarget;
   onChoose: (route: 'InfoScreen' | 'MatScreen' | null) => void;
 }) {
+  // The same choices whatever the tournament: opening the sheet for another one redraws only its two lines.
+  const choices = useMemo(
+    () => [
+      { label: '대회 정보보기', onPress: () => onChoose('InfoScreen') },
+      { label: '경기 진행상황', onPress: () => onChoose('MatScreen') },
+    ],
+    [onChoose],
+  );
+  const close = useCallback(() => onChoose(null), [onChoose]);
   return (
     <ActionSheetContent
       backdropHeight={280}
@@ -126,17 +136,89 @@ function _BottomSheet({
       titleSize={17}
       subTitle={target.res}
       subTitleColor={colors.black54}
-      choices={[
-        { label: '대회 정보보기', onPress: () => onChoose('InfoScreen') },
-        { label: '경기 진행상황', onPress: () => onChoose('MatScreen') },
-      ]}
+      choices={choices}
       divided
-      onClose={() => onChoose(null)}
+      onClose={close}
     />
+  );
+});
+
+const keyOf = (_: MainCardModel, index: number) => String(index);
+
+type SheetChoice = 'InfoScreen' | 'MatScreen' | null;
+
+/** Opens the tournament sheet for a card. */
+interface SheetHandle {
+  open(target: SheetTarget): void;
+}
+
+/**
+ * The tournament action sheet with its own state: opening it redraws only the sheet, never the list under it.
+ * A choice closes it, then hands the tapped tournament on.
+ */
+function TournamentSheet({ ref, onChoose }: { ref: Ref<SheetHandle>; onChoose: (route: SheetChoice, target: SheetTarget) => void }) {
+  // The last tournament stays in the sheet while it is hidden: in the browser the hidden sheet stays drawn,
+  // so opening it changes only its two lines.
+  const [sheet, setSheet] = useState<{ target: SheetTarget | null; open: boolean }>({ target: null, open: false });
+  useImperativeHandle(ref, () => ({ open: (target: SheetTarget) => setSheet({ target, open: true }) }), []);
+  const close = useCallback(() => setSheet((s) => ({ ...s, open: false })), []);
+  const current = useRef(sheet);
+  current.current = sheet;
+  const choose = useCallback(
+    (route: SheetChoice) => {
+      const { target, open } = current.current;
+      close();
+      if (open && target !== null) onChoose(route, target);
+    },
+    [close, onChoose],
+  );
+  return (
+    <ModalBottomSheet visible={sheet.open} onClose={close} testID="tournament-sheet" keepDrawn>
+      <_BottomSheet target={sheet.target ?? blankTarget} onChoose={choose} />
+    </ModalBottomSheet>
   );
 }
 
-const keyOf = (_: MainCardModel, index: number) => String(index);
+const blankTarget: SheetTarget = { gameName: '', res: '', gameId: 0 };
+
+interface MainListProps {
+  cards: readonly MainCardModel[];
+  noticeText: string;
+  scrollY: Animated.Value;
+  onMenu: () => void;
+  onOpen: (card: MainCardModel) => void;
+}
+
+/** The header, the two strips and the cards; its inputs stay the same while the drawer or the sheet opens. */
+const MainList = memo(function MainList({ cards, noticeText, scrollY, onMenu, onOpen }: MainListProps) {
+  const renderHeader = useCallback(
+    (y: Animated.Value) => <MainSliverAppBar expandedHeight={expandedHeight} noticeText={noticeText} scrollY={y} onMenu={onMenu} />,
+    [noticeText, onMenu],
+  );
+  const renderRow = useCallback((card: MainCardModel) => <_MainCard card={card} onOpen={onOpen} />, [onOpen]);
+  return (
+    <CollapsingList
+      testID="main-list"
+      expandedHeight={expandedHeight}
+      scrollY={scrollY}
+      renderHeader={renderHeader}
+      top={strips}
+      topHeight={75}
+      data={cards}
+      rowHeight={rowHeight}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      backgroundColor={colors.listBackground}
+    />
+  );
+});
+
+const strips = (
+  <>
+    <SliverDivider text="" height={30} />
+    <SliverDivider text="경기목록" height={45} />
+  </>
+);
 
 export default function MainScreen() {
   const services = useServices();
@@ -144,7 +226,7 @@ export default function MainScreen() {
   const [gameData, setGameData] = useState<Json[]>(() => parseJson(openingPlaceholderJson) as Json[]);
   const [noticeText] = useState(greeting);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [sheet, setSheet] = useState<SheetTarget | null>(null);
+  const sheet = useRef<SheetHandle>(null);
   const scrollY = useRef(new Animated.Value(0)).current;
   const alive = useRef(false);
   const drawerOpenRef = useRef(false);
@@ -203,14 +285,16 @@ export default function MainScreen() {
   const cards = useMemo(() => gameData.map(readMainCard), [gameData]);
 
   const openSheet = useCallback((card: MainCardModel) => {
-    if (card.gameId !== null) setSheet({ gameName: card.gameName, res: card.res, gameId: card.gameId });
+    if (card.gameId !== null) sheet.current?.open({ gameName: card.gameName, res: card.res, gameId: card.gameId });
   }, []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
 
-  const choose = (route: 'InfoScreen' | 'MatScreen' | null) => {
-    const target = sheet;
-    setSheet(null);
-    if (route !== null && target !== null) navigation.push(route, { gameId: target.gameId, gameName: target.gameName });
-  };
+  const choose = useCallback(
+    (route: SheetChoice, target: SheetTarget) => {
+      if (route !== null) navigation.push(route, { gameId: target.gameId, gameName: target.gameName });
+    },
+    [navigation],
+  );
 
   const onStaff = () => {
     setDrawerOpen(false);
@@ -220,7 +304,7 @@ export default function MainScreen() {
   return (
     <Drawer
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
+      onOpen={openDrawer}
       onClose={() => setDrawerOpen(false)}
       renderDrawerContent={() => <MainDrawer onStaff={onStaff} />}
       drawerType="front"
@@ -230,30 +314,9 @@ export default function MainScreen() {
     >
       <View style={styles.screen} testID="main-screen">
         <EmptyAppBar />
-        <CollapsingList
-          testID="main-list"
-          expandedHeight={expandedHeight}
-          scrollY={scrollY}
-          renderHeader={(y) => (
-            <MainSliverAppBar expandedHeight={expandedHeight} noticeText={noticeText} scrollY={y} onMenu={() => setDrawerOpen(true)} />
-          )}
-          top={
-            <>
-              <SliverDivider text="" height={30} />
-              <SliverDivider text="경기목록" height={45} />
-            </>
-          }
-          topHeight={75}
-          data={cards}
-          rowHeight={rowHeight}
-          keyOf={keyOf}
-          renderRow={(card) => <_MainCard card={card} onOpen={openSheet} />}
-          backgroundColor={colors.listBackground}
-        />
+        <MainList cards={cards} noticeText={noticeText} scrollY={scrollY} onMenu={openDrawer} onOpen={openSheet} />
       </View>
-      <ModalBottomSheet visible={sheet !== null} onClose={() => setSheet(null)} testID="tournament-sheet">
-        {sheet !== null && <_BottomSheet target={sheet} onChoose={choose} />}
-      </ModalBottomSheet>
+      <TournamentSheet ref={sheet} onChoose={choose} />
     </Drawer>
   );
 }

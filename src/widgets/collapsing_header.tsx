@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type
 
 import { colors } from '../theme';
 import { ramps, type Ramp } from './collapse';
+import { AnimatedLayer } from './animated_layer';
 
 const clamp = (ramp: Ramp) => ({ ...ramp, extrapolate: 'clamp' as const });
 
@@ -74,9 +75,9 @@ export function HeaderFrame({
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       testID={testID}
     >
-      <Animated.View style={[styles.background, { height: expandedHeight, transform: collapse.fillCurrentHeight }]}>
+      <AnimatedLayer style={[styles.background, { height: expandedHeight, transform: collapse.fillCurrentHeight }]}>
         <Image source={image} style={styles.image} resizeMode="stretch" testID={imageTestID} />
-      </Animated.View>
+      </AnimatedLayer>
       <View style={styles.layers} pointerEvents="none">
         {children(width)}
       </View>

@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { colors, fonts } from '../theme';
 import { layerTops } from './collapse';
 import { HeaderFrame, useCollapse } from './collapsing_header';
+import { AnimatedLayer } from './animated_layer';
 
 export interface GameSliverAppBarProps {
   expandedHeight: number;
@@ -37,7 +38,7 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
     >
       {(width) => (
         <>
-          <Animated.View
+          <AnimatedLayer
             style={[
               styles.collapsed,
               { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
@@ -45,8 +46,8 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
             testID="game-collapsed-title"
           >
             <Animated.Text style={styles.collapsedTitle}>{title}</Animated.Text>
-          </Animated.View>
-          <Animated.View
+          </AnimatedLayer>
+          <AnimatedLayer
             style={[
               styles.expanded,
               {
@@ -64,7 +65,7 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
             <Animated.Text style={styles.expandedSub} numberOfLines={1}>
               {subTitle}
             </Animated.Text>
-          </Animated.View>
+          </AnimatedLayer>
         </>
       )}
     </HeaderFrame>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { bodyMedium, colors } from '../theme';
@@ -11,7 +11,7 @@ export const badgeDiscReach = 13;
  * The circular badge at the top of an action sheet: a 35 square (no fill) holding the small bottom_icon image,
  * centred, over a solid navy disc that reaches 13 beyond the square (61 across). Only the square takes space.
  */
-export function BottomIcon() {
+export const BottomIcon = memo(function BottomIcon() {
   const disc = badgeSquare + 2 * badgeDiscReach;
   return (
     <View style={styles.badge} testID="bottom-icon">
@@ -27,12 +27,12 @@ export function BottomIcon() {
       />
     </View>
   );
-}
+});
 
 /** The thin line between two choices of a sheet: W − 40 wide, 0.5 high, black at 12 %, centred. */
-export function BottomDivider() {
+export const BottomDivider = memo(function BottomDivider() {
   return <View style={styles.divider} testID="bottom-divider" />;
-}
+});
 
 /** Upper corners of a sheet's backdrop: ellipses this wide and this high. */
 export const backdropCorner = { width: 150, height: 30 } as const;
@@ -55,7 +55,7 @@ export function stretchedPanel(cornerWidth: number, cornerHeight: number): { sca
  * below the sheet's bottom, square lower corners and elliptical upper corners (150 x 30). Place it inside a
  * `SheetScaffold` (or any box whose bottom is the sheet's bottom).
  */
-export function SheetBackdrop({ height }: { height: number }) {
+export const SheetBackdrop = memo(function SheetBackdrop({ height }: { height: number }) {
   const { scaleX, share, radius } = stretchedPanel(backdropCorner.width, backdropCorner.height);
   const percent = (n: number) => `${n * 100}%` as const;
   return (
@@ -75,7 +75,7 @@ export function SheetBackdrop({ height }: { height: number }) {
       />
     </View>
   );
-}
+});
 
 export interface SheetRowProps {
   height: number;
@@ -90,7 +90,7 @@ export interface SheetRowProps {
 }
 
 /** One full-width row of a sheet: a line of text, and a tap area when `onPress` is given. */
-export function SheetRow({ height, label, onPress, backgroundColor = colors.white, textStyle, align = 'center', testID }: SheetRowProps) {
+export const SheetRow = memo(function SheetRow({ height, label, onPress, backgroundColor = colors.white, textStyle, align = 'center', testID }: SheetRowProps) {
   const box: StyleProp<ViewStyle> = [
     styles.row,
     { height, backgroundColor, justifyContent: align === 'top' ? 'flex-start' : 'center' },
@@ -112,7 +112,7 @@ export function SheetRow({ height, label, onPress, backgroundColor = colors.whit
       {text}
     </Pressable>
   );
-}
+});
 
 /**
  * The frame of an action sheet: the white backdrop of `backdropHeight` behind a centred column anchored to

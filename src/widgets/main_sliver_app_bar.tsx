@@ -5,6 +5,7 @@ import { bodyMedium, colors, fonts } from '../theme';
 import { layerTops } from './collapse';
 import { HeaderFrame, useCollapse } from './collapsing_header';
 import { NoticeTicker } from './notice_ticker';
+import { AnimatedLayer } from './animated_layer';
 
 export interface MainSliverAppBarProps {
   expandedHeight: number;
@@ -37,7 +38,7 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
     >
       {(width) => (
         <>
-          <Animated.View
+          <AnimatedLayer
             style={[
               styles.collapsed,
               { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
@@ -45,8 +46,8 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
             testID="main-collapsed-title"
           >
             <Animated.Text style={styles.collapsedTitle}>VELK KOREA</Animated.Text>
-          </Animated.View>
-          <Animated.View
+          </AnimatedLayer>
+          <AnimatedLayer
             style={[
               styles.card,
               {
@@ -60,8 +61,8 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
             <View style={[styles.noticeBox, { width: width - 32 }]}>
               <NoticeTicker text={noticeText} textStyle={styles.noticeText} />
             </View>
-          </Animated.View>
-          <Animated.View
+          </AnimatedLayer>
+          <AnimatedLayer
             style={[
               styles.expanded,
               {
@@ -74,7 +75,7 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
           >
             <Animated.Text style={styles.expandedTitle}>VELK KOREA</Animated.Text>
             <Animated.Text style={styles.homepage}>{homepageAddress}</Animated.Text>
-          </Animated.View>
+          </AnimatedLayer>
         </>
       )}
     </HeaderFrame>

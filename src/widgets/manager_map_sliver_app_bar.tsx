@@ -4,6 +4,7 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { colors, fonts } from '../theme';
 import { layerTops } from './collapse';
 import { HeaderFrame, useCollapse } from './collapsing_header';
+import { AnimatedLayer } from './animated_layer';
 
 export interface ManagerMatSliverAppBarProps {
   expandedHeight: number;
@@ -33,7 +34,7 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
     >
       {(width) => (
         <>
-          <Animated.View
+          <AnimatedLayer
             style={[
               styles.collapsed,
               { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
@@ -42,8 +43,8 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
             <Animated.Text style={styles.collapsedTitle} numberOfLines={1}>
               {`${staffName} 스탭님`}
             </Animated.Text>
-          </Animated.View>
-          <Animated.View
+          </AnimatedLayer>
+          <AnimatedLayer
             style={[
               styles.expanded,
               {
@@ -72,7 +73,7 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
                 {staffCode}
               </Animated.Text>
             </View>
-          </Animated.View>
+          </AnimatedLayer>
         </>
       )}
     </HeaderFrame>

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
+import { AnimatedLayer } from './animated_layer';
 
 export interface ModalBottomSheetProps {
   visible: boolean;
@@ -12,6 +13,11 @@ export interface ModalBottomSheetProps {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /**
+   * In the browser, keep the hidden sheet drawn (invisible, untouchable) so that showing it only changes what
+   * differs: its content is then laid out before the tap. The owner keeps its content there too.
+   */
+  keepDrawn?: boolean;
 }
 
 /** The dim laid over the screen behind a modal sheet. */
@@ -24,6 +30,71 @@ const dismissShare = 0.5;
 /** Fling speed (px/ms) that dismisses the sheet whatever the distance. */
 const flingVelocity = 0.7;
 
+/** How far below its resting place the sheet starts and ends, beyond its own height (content may hang over). */
+const travelBeyond = 40;
+
+const inBrowser = Platform.OS === 'web';
+
+/**
+ * The browser moves the sheet by a share of its own height, so it is in place from its first frame without
+ * being measured first; elsewhere the travel comes from the measured height.
+ */
+const travelsByShare = inBrowser;
+
+/**
+ * The layer the sheet is drawn in. On a phone, the platform's modal window. In the browser, a layer over the
+ * screen that owns the sheet (every owner draws it as the last child of its screen's root): the browser's
+ * modal drew its content hidden first and showed it one render later, then moved the focus, which forced a
+ * layout — most of the time from a tap to the sheet. Escape asks to close it, as the platform back does.
+ */
+function SheetLayer({
+  onRequestClose,
+  testID,
+  children,
+  hidden = false,
+}: {
+  onRequestClose: () => void;
+  testID: string;
+  children: ReactNode;
+  hidden?: boolean;
+}) {
+  useEffect(() => {
+    if (!inBrowser || hidden || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onRequestClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onRequestClose, hidden]);
+  if (inBrowser) {
+    return (
+      <View
+        style={[styles.layer, hidden && styles.hiddenLayer]}
+        pointerEvents={hidden ? 'none' : 'auto'}
+        role="dialog"
+        aria-modal={!hidden}
+        aria-hidden={hidden}
+        testID={testID}
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onRequestClose}
+      testID={testID}
+    >
+      {children}
+    </Modal>
+  );
+}
+
 /** Whether a finished downward drag of `dy` (fling speed `vy`) dismisses a sheet of `height`. */
 export function dragDismisses(dy: number, vy: number, height: number): boolean {
   if (vy > flingVelocity) return true;
@@ -35,7 +106,7 @@ export function dragDismisses(dy: number, vy: number, height: number): boolean {
  * A modal sheet that rises from the bottom of the screen over a dimmed backdrop. The sheet itself is
  * transparent and does not clip: its content draws its own panel and may hang over the sheet's edges.
  */
-export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-sheet' }: ModalBottomSheetProps) {
+export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-sheet', keepDrawn = false }: ModalBottomSheetProps) {
   const [sheetHeight, setSheetHeight] = useState(0);
   // 0 = fully open, 1 = fully down (off screen); the drag moves it in between.
   const progress = useRef(new Animated.Value(1)).current;
@@ -83,28 +154,37 @@ export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-
     }),
   ).current;
 
-  if (!visible) return null;
-
-  // Until the sheet has been measured it is pushed far down, so it never flashes in place.
-  const travel = sheetHeight > 0 ? sheetHeight + 40 : 2000;
-  const translateY = Animated.add(
-    progress.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }),
-    drag,
+  // Kept across renders, so that showing the sheet rebuilds none of its animated styles.
+  const sheetStyle = useMemo(() => {
+    const translate = travelsByShare
+      ? [
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, travelBeyond] }) },
+          { translateY: drag },
+        ]
+      : [
+          {
+            translateY: Animated.add(
+              // Until the sheet has been measured it is pushed far down, so it never flashes in place.
+              progress.interpolate({ inputRange: [0, 1], outputRange: [0, sheetHeight > 0 ? sheetHeight + travelBeyond : 2000] }),
+              drag,
+            ),
+          },
+        ];
+    return [styles.sheet, { transform: translate }];
+  }, [progress, drag, sheetHeight]);
+  const dimStyle = useMemo(
+    () => [StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }],
+    [progress],
   );
-  const dimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  const kept = keepDrawn && inBrowser;
+  if (!visible && !kept) return null;
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={dismiss}
-      testID={testID}
-    >
+    <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible}>
       <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: dimOpacity }]}>
+        <AnimatedLayer style={dimStyle}>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
@@ -112,24 +192,27 @@ export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-
             accessibilityLabel="Dismiss"
             testID={`${testID}-barrier`}
           />
-        </Animated.View>
-        <Animated.View
-          style={[styles.sheet, { transform: [{ translateY }] }]}
+        </AnimatedLayer>
+        <AnimatedLayer
+          style={sheetStyle}
           onLayout={(e) => {
             heightRef.current = e.nativeEvent.layout.height;
-            setSheetHeight(e.nativeEvent.layout.height);
+            if (!travelsByShare) setSheetHeight(e.nativeEvent.layout.height);
           }}
           {...pan.panHandlers}
           testID={`${testID}-sheet`}
         >
           {children}
-        </Animated.View>
+        </AnimatedLayer>
       </View>
-    </Modal>
+    </SheetLayer>
   );
 }
 
 const styles = StyleSheet.create({
+  // Laid out on its own: showing it, or changing its texts, lays out nothing else.
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, contain: 'strict' } as object,
+  hiddenLayer: { visibility: 'hidden' } as object,
   fill: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   sheet: { width: '100%', overflow: 'visible' },
 });

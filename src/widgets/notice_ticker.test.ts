@@ -1,4 +1,4 @@
-import { tickerCopies, tickerOffset, tickerRound, tickerSettings } from './notice_ticker';
+import { tickerCopies, tickerKeyframes, tickerOffset, tickerRound, tickerSettings } from './notice_ticker';
 
 /** Speed in px/s just before and just after `t`. */
 function speedsAround(t: number, width: number): [number, number] {
@@ -63,5 +63,18 @@ describe('ticker motion', () => {
     // After moving a whole step, the row (which starts 5 in) still reaches the box's right edge.
     expect(tickerSettings.startPadding + copies * step - step).toBeGreaterThanOrEqual(box);
     expect(copies).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('ticker keyframes for the browser', () => {
+  it.each([200, 10])('run the same pass as the script animation for a %p px text', (width) => {
+    const { rule, durationMs } = tickerKeyframes('t', width);
+    const period = tickerRound(width).reduce((sum, phase) => sum + phase.durationMs, 0);
+    expect(durationMs).toBeCloseTo(period, 6);
+    const frames = Array.from(rule.matchAll(/([\d.]+)%\{transform:translateX\((-?[\d.]+)px\)/g), (m) => [Number(m[1]), Number(m[2])]);
+    // Each phase starts where the motion is at that time, and the pass ends moved by text and gap.
+    for (const [percent, x] of frames.slice(0, -1)) expect(-x).toBeCloseTo(tickerOffset((percent / 100) * period, width), 0);
+    expect(frames[0]).toEqual([0, 0]);
+    expect(frames[frames.length - 1]).toEqual([100, -(width + tickerSettings.blankSpace)]);
   });
 });

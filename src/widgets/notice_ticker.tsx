@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
+import { AnimatedLayer } from './animated_layer';
 
 /** How the notice moves: logical pixels and milliseconds. */
 export const tickerSettings = {
@@ -69,6 +70,53 @@ export function tickerOffset(timeMs: number, textWidth: number, settings: Ticker
   return from;
 }
 
+/** The same shapes as CSS timing functions: u² and 1 − (1 − u)² are exactly these Bézier curves. */
+const cssTimings: Record<TickerPhase['kind'], string> = {
+  accelerate: 'cubic-bezier(0.3333, 0, 0.6667, 0.3333)',
+  linear: 'linear',
+  decelerate: 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)',
+  pause: 'linear',
+};
+
+/**
+ * One pass as CSS keyframes (`name`), for a browser to run on its own: each phase starts at its share of the
+ * pass with its own timing function, and the animation repeats endlessly. Returns the rule and its duration.
+ */
+export function tickerKeyframes(name: string, textWidth: number, settings: TickerSettings = tickerSettings): { rule: string; durationMs: number } {
+  const phases = tickerRound(textWidth, settings);
+  const durationMs = phases.reduce((sum, phase) => sum + phase.durationMs, 0);
+  const frames: string[] = [];
+  let at = 0;
+  let from = 0;
+  for (const phase of phases) {
+    const percent = Math.round((10000 * at) / durationMs) / 100;
+    frames.push(`${percent}%{transform:translateX(${-from}px);animation-timing-function:${cssTimings[phase.kind]}}`);
+    at += phase.durationMs;
+    from = phase.to;
+  }
+  frames.push(`100%{transform:translateX(${-from}px)}`);
+  return { rule: `@keyframes ${name}{${frames.join('')}}`, durationMs };
+}
+
+let keyframesCount = 0;
+
+/**
+ * Runs the pass as a CSS animation on `element`: the browser moves the text without running any script per
+ * frame (a script animation took a slice of every frame, scrolling included). Returns the stop.
+ */
+function runInBrowser(element: HTMLElement, textWidth: number): () => void {
+  const name = `notice-ticker-${++keyframesCount}`;
+  const { rule, durationMs } = tickerKeyframes(name, textWidth);
+  const sheet = document.createElement('style');
+  sheet.textContent = rule;
+  document.head.appendChild(sheet);
+  element.style.animation = `${name} ${durationMs}ms infinite`;
+  return () => {
+    element.style.animation = '';
+    sheet.remove();
+  };
+}
+
 const easings: Record<TickerPhase['kind'], (u: number) => number> = {
   accelerate: Easing.quad,
   linear: Easing.linear,
@@ -98,9 +146,13 @@ export function NoticeTicker({ text, textStyle, testID = 'notice-ticker' }: Noti
   const offset = useRef(new Animated.Value(0)).current;
   const textWidth = measured?.text === text ? measured.width : null;
 
+  const row = useRef<View>(null);
+
   useEffect(() => {
     if (textWidth === null) return;
     offset.setValue(0);
+    const element = row.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && element?.style !== undefined) return runInBrowser(element, textWidth);
     // An endless animation must not count as an interaction: lists wait for interactions to end before they
     // draw more rows, and this one never ends.
     const pause = new Animated.Value(0);
@@ -122,6 +174,11 @@ export function NoticeTicker({ text, textStyle, testID = 'notice-ticker' }: Noti
 
   const copies = textWidth === null ? 1 : tickerCopies(boxWidth, textWidth);
   const step = (textWidth ?? 0) + tickerSettings.blankSpace;
+  const passes = Array.from({ length: copies }, (_, i) => (
+    <View key={i} style={{ width: step }} aria-hidden={i > 0}>
+      <Text style={[textStyle, styles.line]}>{text}</Text>
+    </View>
+  ));
   return (
     <View style={styles.box} onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)} testID={testID}>
       {/* Measures the text on one line, whatever the box's width. No line limit: on the web it would also fold
@@ -136,20 +193,19 @@ export function NoticeTicker({ text, textStyle, testID = 'notice-ticker' }: Noti
           </Text>
         </View>
       </View>
-      {textWidth !== null && (
-        <Animated.View
-          style={[styles.row, { width: tickerSettings.startPadding + copies * step, transform: [{ translateX: offset }] }]}
-          testID={`${testID}-row`}
-        >
-          {Array.from({ length: copies }, (_, i) => (
-            <View key={i} style={{ width: step }} aria-hidden={i > 0}>
-              <Text style={[textStyle, styles.line]}>
-                {text}
-              </Text>
-            </View>
-          ))}
-        </Animated.View>
-      )}
+      {textWidth !== null &&
+        (Platform.OS === 'web' ? (
+          <View ref={row} style={[styles.row, { width: tickerSettings.startPadding + copies * step }]} testID={`${testID}-row`}>
+            {passes}
+          </View>
+        ) : (
+          <AnimatedLayer
+            style={[styles.row, { width: tickerSettings.startPadding + copies * step, transform: [{ translateX: offset }] }]}
+            testID={`${testID}-row`}
+          >
+            {passes}
+          </AnimatedLayer>
+        ))}
     </View>
   );
 }

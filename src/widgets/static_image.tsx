@@ -1,0 +1,13 @@
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+
+export interface StaticImageProps {
+  source: ImageSourcePropType;
+  /** A fixed size: the picture is scaled to fill it. */
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** A small fixed-size picture that never changes, such as a list row's status image. */
+export function StaticImage({ source, style, testID }: StaticImageProps) {
+  return <Image source={source} style={style} testID={testID} />;
+}
