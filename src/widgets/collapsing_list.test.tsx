@@ -28,8 +28,8 @@ describe('nextRowWindow', () => {
     ['resting: the side with less margin first', at(80, 110), 10200, 'resting', at(80, 111)],
     ['resting: rows past the reach kept until too far, then let go', at(0, 110), 10200, 'resting', at(100 - rowsAhead.keep * screenful, 111)],
     // Moving, rows behind go only once a screenful more than the keep has gathered.
-    ['moving: rows behind let go a screenful at a time', at(46, 130), 10200, 'moving', at(46, 130)],
-    ['moving: ... and then down to the keep', at(46, 130), 10200 + 10 * 100, 'moving', at(110 - rowsAhead.keep * screenful, 130)],
+    ['moving: rows behind let go a screenful at a time', at(54, 130), 10200, 'moving', at(54, 130)],
+    ['moving: ... and then down to the keep', at(54, 130), 10200 + 10 * 100, 'moving', at(110 - rowsAhead.keep * screenful, 130)],
   ])('%s', (_, current, offset, kind, expected) => {
     expect(step(current, offset, kind)).toEqual(expected);
   });

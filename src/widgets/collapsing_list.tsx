@@ -49,7 +49,7 @@ export const initialRows = 12;
  * fewer than `minAhead` are left on a side, up to twice that at once; while it rests, a row at a time up to
  * `maxAhead`; rows further than `keep` are let go (while moving, once a viewport more has gathered).
  */
-export const rowsAhead = { minAhead: 1, maxAhead: 5, keep: 5 } as const;
+export const rowsAhead = { minAhead: 1, maxAhead: 4, keep: 5 } as const;
 
 export type WindowStep = 'shown' | 'moving' | 'resting';
 
