@@ -109,10 +109,23 @@ export function nextRowWindow(current: RowWindow, offset: number, viewport: numb
   return same(first, last);
 }
 
-/** Whether a touch or key is waiting to be handled (browsers that can tell; elsewhere never). */
+/**
+ * Whether a touch or key is waiting to be handled, or one came down a moment ago: its click is still to come
+ * then, and drawing rows ahead must not stand in its way (browsers that can tell; elsewhere never).
+ */
 function inputPending(): boolean {
   const scheduling = (globalThis as { navigator?: { scheduling?: { isInputPending?: () => boolean } } }).navigator?.scheduling;
-  return scheduling?.isInputPending?.() === true;
+  return scheduling?.isInputPending?.() === true || Date.now() - lastInputAt < inputQuietMs;
+}
+
+const inputQuietMs = 300;
+let lastInputAt = 0;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const note = () => {
+    lastInputAt = Date.now();
+  };
+  document.addEventListener('pointerdown', note, { capture: true, passive: true });
+  document.addEventListener('keydown', note, { capture: true, passive: true });
 }
 
 /**
@@ -196,7 +209,7 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
       idle.current = null;
       if (live.current.paused) return;
       // As many rows as the idle stretch has room for (one too short for a row is let pass), each drawn on
-      // its own so that a tap waiting to be handled stops the drawing after the row at hand.
+      // its own so that a tap waiting to be handled (or just begun) stops the drawing after the row at hand.
       const room = Math.floor(idleMs / idleMsPerRow);
       for (let added = 0; added < room && !inputPending(); added += 1) {
         let drawn = false;
