@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GameApiModel, intText } from '../models/game_api_model';
 import { GameModel } from '../models/game_model';
+import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
 import { fetchFlowList } from '../server/request';
@@ -169,43 +170,28 @@ export default function FlowScreen() {
     subTitle: null,
     games: null,
   });
-  const open = useRef(true);
-  const started = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    setTimeout(() => {
-      if (!open.current) return;
-      let read: Omit<FlowState, 'games'>;
-      try {
-        read = {
-          manager: argManager(args),
-          matId: argText(args, 'matId'),
-          gameId: argText(args, 'gameId'),
-          matName: argText(args, 'matName'),
-          wsgmId: argText(args, 'wsgmId'),
-          subTitle: argText(args, 'subTitle'),
-        };
-      } catch (error) {
-        // `manager` is read first, so nothing has been taken over when the step stops.
-        services.console.unhandled(error);
-        return;
-      }
-      setState((s) => ({ ...s, ...read }));
-      void fetchFlowList(services, read.matId!, read.gameId!, read.wsgmId!, GameApiModel.fromJson).then((outcome) => {
-        if (!open.current || outcome.kind !== 'ok') return;
-        setState((s) => ({ ...s, games: outcome.value }));
-      });
-    }, 0);
-  }, [services, args]);
+  useAfterFirstDraw((open) => {
+    let read: Omit<FlowState, 'games'>;
+    try {
+      read = {
+        manager: argManager(args),
+        matId: argText(args, 'matId'),
+        gameId: argText(args, 'gameId'),
+        matName: argText(args, 'matName'),
+        wsgmId: argText(args, 'wsgmId'),
+        subTitle: argText(args, 'subTitle'),
+      };
+    } catch (error) {
+      // `manager` is read first, so nothing has been taken over when the step stops.
+      services.console.unhandled(error);
+      return;
+    }
+    setState((s) => ({ ...s, ...read }));
+    void fetchFlowList(services, read.matId!, read.gameId!, read.wsgmId!, GameApiModel.fromJson).then((outcome) => {
+      if (!open.current || outcome.kind !== 'ok') return;
+      setState((s) => ({ ...s, games: outcome.value }));
+    });
+  });
 
   const { manager, matId, gameId, matName, wsgmId, subTitle } = state;
 
