@@ -338,13 +338,16 @@ async function main() {
   writeFileSync(path.join(dist, 'static-start.html'), page);
   writeFileSync(path.join(dist, '__blank.html'), '');
 
-  recordReading();
+  // BENCH_ONLY=list,scroll (any of reading, bundle, list, tap, scroll) runs only those figures.
+  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+  const wanted = (name: string) => !only || only.includes(name);
+  if (wanted('reading')) recordReading();
   const app = await startApp({ dist });
   try {
-    await bundleAndFirstPaint(app);
-    await listScaling(app);
-    await tapLatency(app);
-    await scrollSmoothness(app);
+    if (wanted('bundle')) await bundleAndFirstPaint(app);
+    if (wanted('list')) await listScaling(app);
+    if (wanted('tap')) await tapLatency(app);
+    if (wanted('scroll')) await scrollSmoothness(app);
   } finally {
     await app.close();
   }
