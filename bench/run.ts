@@ -142,11 +142,15 @@ async function bundleAndFirstPaint(app: App) {
     `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms; the app's own start-up screen drawn at ${round(median(appDrawn))} ms`);
 }
 
-/** Time from the match-order reply's arrival to the first cards drawn, and the heap after. */
+/**
+ * Time from the match-order reply's arrival (its last byte) to the first cards drawn, and the heap after; and,
+ * beside it, the time from the request's start, which also holds the body's transfer (the client reads a list
+ * while it arrives).
+ */
 async function listScaling(app: App) {
-  const result: Record<number, { ms: number[]; heap: number[] }> = {};
+  const result: Record<number, { ms: number[]; heap: number[]; fromRequest: number[] }> = {};
   for (const size of [10, 1000, 10000]) {
-    result[size] = { ms: [], heap: [] };
+    result[size] = { ms: [], heap: [], fromRequest: [] };
     app.server.setFlowSize(size);
     for (let i = 0; i < runs; i++) {
       const phone = await slowPhone(app);
@@ -162,20 +166,22 @@ async function listScaling(app: App) {
       });
       await pushRoute(phone.page, 'FlowScreen', { matId: 3, manager: 0, matName: '남성 어덜트 블루벨트', gameName: 'x', subTitle: '-76kg', gameId: '12', wsgmId: '45' });
       await phone.page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 60000 });
-      const ms = await phone.page.evaluate(() => {
+      const [ms, fromRequest] = await phone.page.evaluate(() => {
         const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/flow/list')) as PerformanceResourceTiming;
-        return (window as unknown as { __cardsAt: number }).__cardsAt - reply.responseEnd;
+        const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
+        return [cardsAt - reply.responseEnd, cardsAt - reply.startTime];
       });
       result[size].ms.push(ms);
+      result[size].fromRequest.push(fromRequest);
       result[size].heap.push((await heapAfterGc(phone.cdp)) / 1024 / 1024);
       await phone.context.close();
     }
-    console.log(`  ${size} matches: ${round(median(result[size].ms))} ms to first cards, heap ${round(median(result[size].heap))} MB`);
+    console.log(`  ${size} matches: ${round(median(result[size].ms))} ms from the last byte to first cards (${round(median(result[size].fromRequest))} ms from the request), heap ${round(median(result[size].heap))} MB`);
   }
   app.server.setFlowSize(null);
   const ratio = median(result[10000].ms) / median(result[10].ms);
   record('list scaling: 10 000 / 10 matches, reply → first cards', '×', result[10000].ms, ratio, 1.5,
-    `10: ${round(median(result[10].ms))} ms, 1 000: ${round(median(result[1000].ms))} ms, 10 000: ${round(median(result[10000].ms))} ms; heap ${round(median(result[10].heap))} / ${round(median(result[1000].heap))} / ${round(median(result[10000].heap))} MB`);
+    `10: ${round(median(result[10].ms))} ms, 1 000: ${round(median(result[1000].ms))} ms, 10 000: ${round(median(result[10000].ms))} ms; heap ${round(median(result[10].heap))} / ${round(median(result[1000].heap))} / ${round(median(result[10000].heap))} MB; from the request ${round(median(result[10].fromRequest))} / ${round(median(result[1000].fromRequest))} / ${round(median(result[10000].fromRequest))} ms`);
 }
 
 /** Reading 10 000 match-order elements into records, against plain JSON.parse of the same body (Node). */

@@ -2,23 +2,44 @@
 export interface HttpReply {
   status: number;
   header(name: string): string | null;
-  body: Uint8Array;
+  readonly body: Uint8Array;
 }
+
+/**
+ * Given the reply's status as soon as it is known, returns what sees the body's bytes while they arrive (each
+ * chunk once, in order, before the reply resolves), or nothing. It must not throw.
+ */
+export type BodyWatcher = (status: number) => ((chunk: Uint8Array) => void) | undefined;
 
 export interface Http {
   /** GET with exactly the given headers. Rejects on a connection failure; never times out by itself. */
-  get(url: string, headers: Record<string, string>): Promise<HttpReply>;
+  get(url: string, headers: Record<string, string>, watch?: BodyWatcher): Promise<HttpReply>;
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+function joined(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
 /**
  * HTTP over a fetch function. Cookies and other credentials never ride along (`credentials: 'omit'`), so
  * nothing a web view's page sets reaches the client's own requests, and nothing is cached.
+ *
+ * Where the platform's fetch streams bodies (browsers), the body is read chunk by chunk as it arrives, so a
+ * watcher can work on a long reply while the rest is still on its way; elsewhere the whole body comes as one
+ * chunk. The body bytes are joined only when someone asks for them.
  */
 export function createHttp(fetchFn: FetchLike = (input, init) => globalThis.fetch(input, init)): Http {
   return {
-    async get(url, headers) {
+    async get(url, headers, watch) {
       const response = await fetchFn(url, {
         method: 'GET',
         headers,
@@ -26,11 +47,29 @@ export function createHttp(fetchFn: FetchLike = (input, init) => globalThis.fetc
         cache: 'no-store',
         redirect: 'follow',
       });
-      const buffer = await response.arrayBuffer();
+      const sink = watch?.(response.status);
+      const chunks: Uint8Array[] = [];
+      const stream = typeof response.body?.getReader === 'function' ? response.body.getReader() : undefined;
+      if (stream) {
+        for (;;) {
+          const { done, value } = await stream.read();
+          if (done) break;
+          chunks.push(value);
+          sink?.(value);
+        }
+      } else {
+        const whole = new Uint8Array(await response.arrayBuffer());
+        chunks.push(whole);
+        sink?.(whole);
+      }
+      let body: Uint8Array | undefined;
       return {
         status: response.status,
         header: (name) => response.headers.get(name),
-        body: new Uint8Array(buffer),
+        get body() {
+          body ??= chunks.length === 0 ? new Uint8Array(0) : joined(chunks);
+          return body;
+        },
       };
     },
   };

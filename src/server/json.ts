@@ -42,9 +42,14 @@ function parseNumberToken(text: string): number | JsonFraction {
 // The check also fires on such characters inside strings, which only costs the slower path.
 const needsLosslessPath = /\d[.eE]|\d{16}/;
 
+/** Whether `JSON.parse` alone reads `text` exactly (no fraction, exponent or unsafe integer can be in it). */
+export function engineParsesExactly(text: string): boolean {
+  return !needsLosslessPath.test(text);
+}
+
 /** Parses JSON text, keeping integers apart from numbers written with a fraction or exponent. Throws SyntaxError. */
 export function parseJson(text: string): Json {
-  if (!needsLosslessPath.test(text)) return JSON.parse(text) as Json;
+  if (engineParsesExactly(text)) return JSON.parse(text) as Json;
   return parseLossless(text, null, parseNumberToken) as Json;
 }
 

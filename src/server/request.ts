@@ -1,9 +1,10 @@
 import { errorText, type ConsoleLog } from '../platform/console';
-import type { Http, HttpReply } from '../platform/http';
+import type { BodyWatcher, Http, HttpReply } from '../platform/http';
 import type { Settings } from './settings';
 import { decodeByContentType, decodeUtf8 } from './decode';
 import { endpoints } from './endpoints';
 import { isJsonObject, parseJson, type Json, type JsonObject } from './json';
+import { ListStreamReader } from './list_stream';
 
 /** What a request needs: where the server is, how to reach it and where its trace lines go. */
 export interface RequestContext {
@@ -40,7 +41,13 @@ export const testPageTimeoutMs = 2000;
  * One GET with the single "Accept" header. The wait is bounded by `timeoutMs`, counted from the start; the
  * transfer itself is never aborted, and a reply that completes after the time-out is simply ignored.
  */
-export function getWithTimeout(http: Http, url: string, accept: string, timeoutMs: number): Promise<FetchOutcome> {
+export function getWithTimeout(
+  http: Http,
+  url: string,
+  accept: string,
+  timeoutMs: number,
+  watch?: BodyWatcher,
+): Promise<FetchOutcome> {
   return new Promise((resolve) => {
     let settled = false;
     const settle = (outcome: FetchOutcome) => {
@@ -53,7 +60,7 @@ export function getWithTimeout(http: Http, url: string, accept: string, timeoutM
     let request: Promise<HttpReply>;
     try {
       new URL(url);
-      request = http.get(url, { Accept: accept });
+      request = http.get(url, { Accept: accept }, watch);
     } catch (error) {
       settle({ kind: 'connection', error });
       return;
@@ -83,12 +90,15 @@ export function kindOf(value: Json | undefined): string {
   return typeof value;
 }
 
+/** Reads one list element as a record: it must be an object. */
+export function readRecord<T>(element: Json, read: (object: JsonObject) => T): T {
+  if (!isJsonObject(element)) throw new TypeError(`Expected a JSON object, found ${kindOf(element)}`);
+  return read(element);
+}
+
 /** Reads every element of a list as a record, in order; the first bad element fails the whole list. */
 export function readRecords<T>(list: Json[], read: (object: JsonObject) => T): T[] {
-  return list.map((element) => {
-    if (!isJsonObject(element)) throw new TypeError(`Expected a JSON object, found ${kindOf(element)}`);
-    return read(element);
-  });
+  return list.map((element) => readRecord(element, read));
 }
 
 interface ListRequest<T> {
@@ -101,12 +111,21 @@ interface ListRequest<T> {
   onFailedStatus: string;
   /** Extra lines written on a reply, before the status test (the mat list's copy of the body). */
   traceReply?: (reply: HttpReply) => void;
-  read: (list: Json[]) => T[];
+  /** Reads one element of the list; the first element it throws for fails the whole list. */
+  readElement: (element: Json) => T;
 }
 
 async function fetchList<T>(ctx: RequestContext, request: ListRequest<T>): Promise<ListOutcome<T>> {
   if (request.before !== undefined) ctx.console.log(request.before);
-  const outcome = await getWithTimeout(ctx.http, request.url, 'application/json', dataTimeoutMs);
+  // A list of 200 is read while it arrives; what is read ahead is only used when the whole body reads cleanly.
+  let ahead: ListStreamReader<T> | undefined;
+  const watch: BodyWatcher = (status) => {
+    if (status !== 200) return undefined;
+    const reader = new ListStreamReader(request.readElement);
+    ahead = reader;
+    return (chunk) => reader.write(chunk);
+  };
+  const outcome = await getWithTimeout(ctx.http, request.url, 'application/json', dataTimeoutMs, watch);
   if (outcome.kind !== 'reply') {
     ctx.console.log(errorText(outcome.error));
     return outcome;
@@ -119,21 +138,22 @@ async function fetchList<T>(ctx: RequestContext, request: ListRequest<T>): Promi
   }
   if (request.onSuccess !== undefined) ctx.console.log(request.onSuccess);
   try {
-    return { kind: 'ok', value: request.read(readJsonArray(reply.body)) };
+    const value = ahead?.finish() ?? readJsonArray(reply.body).map(request.readElement);
+    return { kind: 'ok', value };
   } catch (error) {
     ctx.console.log(errorText(error));
     return { kind: 'unreadable', error };
   }
 }
 
-const asIs = (list: Json[]) => list;
+const asIs = (element: Json) => element;
 
 export function fetchTournamentList(ctx: RequestContext): Promise<ListOutcome<Json>> {
   return fetchList(ctx, {
     url: endpoints.tournamentList(ctx.settings.serverBaseUrl),
     onSuccess: '데이터  수신 ',
     onFailedStatus: '데이터 수신 Error ',
-    read: asIs,
+    readElement: asIs,
   });
 }
 
@@ -144,7 +164,7 @@ export function fetchContents(ctx: RequestContext, gameId: string, url?: string)
     before: 'gedData run',
     onSuccess: '데이터 수신 ',
     onFailedStatus: '데이터 수신 Error ',
-    read: asIs,
+    readElement: asIs,
   });
 }
 
@@ -166,7 +186,7 @@ export function fetchMatList(ctx: RequestContext, gameId: string): Promise<ListO
     before: 'getData Start',
     onFailedStatus: '데이터 수신 Error ',
     traceReply: (reply) => matBodyCopy(ctx, reply.status === 200 ? 'response.body ::::1' : 'response.body ::::2', reply),
-    read: asIs,
+    readElement: asIs,
   });
 }
 
@@ -180,7 +200,7 @@ export function fetchWeightList<T>(
     url: endpoints.weightList(ctx.settings.serverBaseUrl, gameId, matId),
     before: `weight_screen : matId ${matId} gameId ${gameId}`,
     onFailedStatus: '데이터 수신 Error (weight_screen)',
-    read: (list) => readRecords(list, read),
+    readElement: (element) => readRecord(element, read),
   });
 }
 
@@ -194,7 +214,7 @@ export function fetchFlowList<T>(
   return fetchList(ctx, {
     url: endpoints.flowList(ctx.settings.serverBaseUrl, matId, gameId, wsgmId),
     onFailedStatus: '데이터 수신 Error ',
-    read: (list) => readRecords(list, read),
+    readElement: (element) => readRecord(element, read),
   });
 }
 
