@@ -142,46 +142,92 @@ async function bundleAndFirstPaint(app: App) {
     `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms; the app's own start-up screen drawn at ${round(median(appDrawn))} ms`);
 }
 
+interface Link {
+  /** Round-trip latency, ms. */
+  latency: number;
+  /** Download rate, bits per second. */
+  bitsPerSecond: number;
+}
+
+/**
+ * Opens the match order of `size` matches once: the time from the reply's last byte to the first cards drawn,
+ * from the request's start to them, and the heap after. With a `link`, the page's network is slowed to it
+ * once the app is up (the start-up is not part of the figure).
+ */
+async function openMatchOrder(app: App, size: number, link?: Link) {
+  app.server.setFlowSize(size);
+  const phone = await slowPhone(app);
+  await phone.page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
+  if (link) {
+    await phone.cdp.send('Network.enable');
+    await phone.cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latency,
+      downloadThroughput: link.bitsPerSecond / 8,
+      uploadThroughput: link.bitsPerSecond / 8,
+    });
+  }
+  await phone.page.evaluate(() => {
+    const w = window as unknown as { __cardsAt?: number };
+    new MutationObserver((_, observer) => {
+      if (document.body.textContent?.includes('VS')) {
+        observer.disconnect();
+        requestAnimationFrame(() => (w.__cardsAt = performance.now()));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await pushRoute(phone.page, 'FlowScreen', { matId: 3, manager: 0, matName: '남성 어덜트 블루벨트', gameName: 'x', subTitle: '-76kg', gameId: '12', wsgmId: '45' });
+  await phone.page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 60000 });
+  const [fromLastByte, fromRequest] = await phone.page.evaluate(() => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/flow/list')) as PerformanceResourceTiming;
+    const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
+    return [cardsAt - reply.responseEnd, cardsAt - reply.startTime];
+  });
+  const heap = (await heapAfterGc(phone.cdp)) / 1024 / 1024;
+  await phone.context.close();
+  app.server.setFlowSize(null);
+  return { fromLastByte, fromRequest, heap };
+}
+
 /**
  * Time from the match-order reply's arrival (its last byte) to the first cards drawn, and the heap after; and,
- * beside it, the time from the request's start, which also holds the body's transfer (the client reads a list
- * while it arrives).
+ * beside it, the time from the request's start, which also holds the body's transfer. The figure is taken over
+ * the loopback connection, where a 3 MB body is in before the page has read any of it; the same is then
+ * taken over a slowed link (a venue's Wi-Fi), where the client reads the list while it arrives.
  */
 async function listScaling(app: App) {
-  const result: Record<number, { ms: number[]; heap: number[]; fromRequest: number[] }> = {};
-  for (const size of [10, 1000, 10000]) {
-    result[size] = { ms: [], heap: [], fromRequest: [] };
-    app.server.setFlowSize(size);
+  const sizes = [10, 1000, 10000];
+  const take = async (size: number, link?: Link) => {
+    const samples = { ms: [] as number[], heap: [] as number[], fromRequest: [] as number[] };
     for (let i = 0; i < runs; i++) {
-      const phone = await slowPhone(app);
-      await phone.page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
-      await phone.page.evaluate(() => {
-        const w = window as unknown as { __cardsAt?: number };
-        new MutationObserver((_, observer) => {
-          if (document.body.textContent?.includes('VS')) {
-            observer.disconnect();
-            requestAnimationFrame(() => (w.__cardsAt = performance.now()));
-          }
-        }).observe(document.body, { childList: true, subtree: true, characterData: true });
-      });
-      await pushRoute(phone.page, 'FlowScreen', { matId: 3, manager: 0, matName: '남성 어덜트 블루벨트', gameName: 'x', subTitle: '-76kg', gameId: '12', wsgmId: '45' });
-      await phone.page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 60000 });
-      const [ms, fromRequest] = await phone.page.evaluate(() => {
-        const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/flow/list')) as PerformanceResourceTiming;
-        const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
-        return [cardsAt - reply.responseEnd, cardsAt - reply.startTime];
-      });
-      result[size].ms.push(ms);
-      result[size].fromRequest.push(fromRequest);
-      result[size].heap.push((await heapAfterGc(phone.cdp)) / 1024 / 1024);
-      await phone.context.close();
+      const one = await openMatchOrder(app, size, link);
+      samples.ms.push(one.fromLastByte);
+      samples.fromRequest.push(one.fromRequest);
+      samples.heap.push(one.heap);
     }
-    console.log(`  ${size} matches: ${round(median(result[size].ms))} ms from the last byte to first cards (${round(median(result[size].fromRequest))} ms from the request), heap ${round(median(result[size].heap))} MB`);
-  }
-  app.server.setFlowSize(null);
+    console.log(`  ${size} matches${link ? ' (slow link)' : ''}: ${round(median(samples.ms))} ms from the last byte to first cards (${round(median(samples.fromRequest))} ms from the request), heap ${round(median(samples.heap))} MB`);
+    return samples;
+  };
+  const result: Record<number, Awaited<ReturnType<typeof take>>> = {};
+  for (const size of sizes) result[size] = await take(size);
+  const m = (size: number, key: 'ms' | 'heap' | 'fromRequest') => round(median(result[size][key]));
   const ratio = median(result[10000].ms) / median(result[10].ms);
   record('list scaling: 10 000 / 10 matches, reply → first cards', '×', result[10000].ms, ratio, 1.5,
-    `10: ${round(median(result[10].ms))} ms, 1 000: ${round(median(result[1000].ms))} ms, 10 000: ${round(median(result[10000].ms))} ms; heap ${round(median(result[10].heap))} / ${round(median(result[1000].heap))} / ${round(median(result[10000].heap))} MB; from the request ${round(median(result[10].fromRequest))} / ${round(median(result[1000].fromRequest))} / ${round(median(result[10000].fromRequest))} ms`);
+    `10: ${m(10, 'ms')} ms, 1 000: ${m(1000, 'ms')} ms, 10 000: ${m(10000, 'ms')} ms; heap ${m(10, 'heap')} / ${m(1000, 'heap')} / ${m(10000, 'heap')} MB; from the request ${m(10, 'fromRequest')} / ${m(1000, 'fromRequest')} / ${m(10000, 'fromRequest')} ms`);
+
+  const link: Link = { latency: 40, bitsPerSecond: 20e6 };
+  const slow: Record<number, Awaited<ReturnType<typeof take>>> = {};
+  for (const size of [10, 10000]) slow[size] = await take(size, link);
+  const s = (size: number, key: 'ms' | 'fromRequest') => round(median(slow[size][key]));
+  figures.push({
+    name: 'list scaling over a 20 Mbit/s link: 10 000 / 10 matches, reply → first cards',
+    unit: '×',
+    samples: slow[10000].ms.map((x) => round(x)),
+    value: round(median(slow[10000].ms) / median(slow[10].ms), 3),
+    target: Infinity,
+    detail: `10: ${s(10, 'ms')} ms, 10 000: ${s(10000, 'ms')} ms; from the request ${s(10, 'fromRequest')} / ${s(10000, 'fromRequest')} ms`,
+  });
+  console.log(`     over a 20 Mbit/s link, 40 ms: 10 000 / 10 = ${round(median(slow[10000].ms) / median(slow[10].ms), 3)} ×`);
 }
 
 /** Reading 10 000 match-order elements into records, against plain JSON.parse of the same body (Node). */
