@@ -2,9 +2,12 @@ import { createServer } from 'node:net';
 
 import { makeServices, useDemoServer } from '../../jest/helpers';
 import { endpoints } from './endpoints';
+import { GameApiModel } from '../models/game_api_model';
+import { generatedFlow } from '../../demo-server/data';
 import { JsonFraction, parseJson } from './json';
 import {
   fetchContents,
+  fetchFlowList,
   fetchMatList,
   fetchTestPage,
   fetchTournamentList,
@@ -146,6 +149,31 @@ describe('record lists', () => {
     const outcome = await fetchWeightList(ctx.services, '12', '3', read);
     expect(outcome.kind).toBe('unreadable');
     expect(ctx.services.console.lines).toEqual(['weight_screen : matId 3 gameId 12', expect.stringMatching(/^TypeError/)]);
+  });
+
+  // A long reply comes in many pieces and is read while it arrives; the outcome is that of reading it whole.
+  describe('a long match order', () => {
+    const flow = () => fetchFlowList(ctx.services, '3', '12', '45', GameApiModel.fromJson);
+    const matches = generatedFlow(5000);
+
+    it('gives every record in order', async () => {
+      ctx.server.faults.set('/api/flow/list', { body: JSON.stringify(matches) });
+      const outcome = await flow();
+      expect(outcome.kind).toBe('ok');
+      const value = outcome.kind === 'ok' ? outcome.value : [];
+      expect(value.map((m) => m.toJson())).toEqual(matches.map((m) => GameApiModel.fromJson(m as never).toJson()));
+      expect(ctx.services.console.lines).toEqual([]);
+    });
+
+    it.each([
+      ['a bad record at its end', `${JSON.stringify(matches).slice(0, -1)},{"gameNum":"7"}]`, 'TypeError: "gameNum" must be an integer, not the text "7"'],
+      ['a fraction at its end', `${JSON.stringify(matches).slice(0, -1)},{"gameNum":7.0}]`, 'TypeError: "gameNum" must be an integer, not the number 7.0'],
+      ['its last byte missing', JSON.stringify(matches).slice(0, -1), expect.stringMatching(/^SyntaxError/)],
+    ])('fails as a whole on %s, with the error of the whole reading', async (_, body, line) => {
+      ctx.server.faults.set('/api/flow/list', { body });
+      expect((await flow()).kind).toBe('unreadable');
+      expect(ctx.services.console.lines).toEqual([line]);
+    });
   });
 
   it('use the weight list failed-status line', async () => {
