@@ -122,6 +122,27 @@ describe('tournament list in Chromium', () => {
     await phone.context.close();
   });
 
+  it('opens the sheet when a finger lifts from a card, not when it slid before lifting', async () => {
+    const phone = await openList();
+    const { page } = phone;
+    const card = (await visible(page, openTournament).boundingBox())!;
+    const cdp = await phone.context.newCDPSession(page);
+    const x = card.x + card.width / 2;
+    const y = card.y + card.height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+    await touch('touchStart', y);
+    await touch('touchMove', y - 30);
+    await touch('touchEnd', y - 30);
+    await page.waitForTimeout(500);
+    expect(await isShown(page, '경기 진행상황')).toBe(false);
+    await touch('touchStart', y);
+    await touch('touchEnd', y);
+    await visible(page, '경기 진행상황').waitFor();
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('closes the sheet on a tap outside it, with no push', async () => {
     const phone = await openList();
     const { page } = phone;
