@@ -136,9 +136,14 @@ describe('tournament list in Chromium', () => {
     await touch('touchEnd', y - 30);
     await page.waitForTimeout(500);
     expect(await isShown(page, '경기 진행상황')).toBe(false);
+    // On a slow phone the sheet is drawn before the browser's own click would come: that click must not
+    // land on the sheet's backdrop and close it again.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await touch('touchStart', y);
     await touch('touchEnd', y);
     await visible(page, '경기 진행상황').waitFor();
+    await page.waitForTimeout(800);
+    expect(await isShown(page, '경기 진행상황')).toBe(true);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });

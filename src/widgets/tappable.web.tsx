@@ -11,22 +11,22 @@ export interface TappableProps {
 /** How far a finger may wander between coming down and lifting for it to be a tap, px. */
 const tapSlop = 10;
 
-/** The click a browser sends after a pointer's tap comes within this time; it is that tap's, not a new one. */
-const clickAfterTapMs = 1000;
-
 /**
- * In the browser a focusable button element. A tap is taken when the pointer lifts (on the same spot, not
- * turned into a scroll: the browser then cancels the pointer), which is some frames before the browser's own
- * click on a slow phone; the click that follows is dropped. A click on its own (assistive technology) and
- * Enter or Space press it too. The toolkit's pressable follows hover, focus and press in React state, which
- * redrew the card four times between the finger coming down and the click.
+ * In the browser a focusable button element. A finger's tap is taken as the finger lifts (on the same spot,
+ * not turned into a scroll: the browser then cancels the pointer), which is some frames before the browser's
+ * own click on a slow phone; that click is then called off (the touch's end is cancelled), since by the time
+ * it came it would land on whatever the tap opened. A mouse, a pen, assistive technology and Enter or Space
+ * press it through the click or the key. The toolkit's pressable follows hover, focus and press in React
+ * state, which redrew the card four times between the finger coming down and the click.
  */
 export function Tappable({ onPress, style, testID, children }: TappableProps) {
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
-  const tappedAt = useRef(-Infinity);
+  const tapped = useRef(false);
   const props = {
     onPointerDown: (event: PointerEvent) => {
-      down.current = event.isPrimary && event.button === 0 ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
+      const finger = event.pointerType === 'touch' && event.isPrimary;
+      down.current = finger ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
+      tapped.current = false;
     },
     onPointerCancel: () => {
       down.current = null;
@@ -34,15 +34,17 @@ export function Tappable({ onPress, style, testID, children }: TappableProps) {
     onPointerUp: (event: PointerEvent) => {
       const start = down.current;
       down.current = null;
-      if (!start || start.id !== event.pointerId) return;
-      if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) return;
-      tappedAt.current = event.timeStamp;
+      tapped.current = start !== null && start.id === event.pointerId && Math.hypot(event.clientX - start.x, event.clientY - start.y) <= tapSlop;
+    },
+    // The touch's end comes right after the pointer's; cancelling it keeps the browser from clicking.
+    onTouchEnd: (event: TouchEvent) => {
+      // A touch end that cannot be cancelled is left to the click that follows it.
+      if (!tapped.current || !event.cancelable) return;
+      tapped.current = false;
+      event.preventDefault();
       onPress();
     },
-    onClick: (event: MouseEvent) => {
-      if (event.timeStamp - tappedAt.current < clickAfterTapMs) return;
-      onPress();
-    },
+    onClick: () => onPress(),
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
