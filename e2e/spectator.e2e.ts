@@ -157,7 +157,8 @@ describe('the spectator road in Chromium', () => {
     await openSheetOfClass(page);
     await visible(page, '진행 순서').click();
     await visible(page, 'NO. 1').waitFor();
-    await expect(visibleTestId(page, /^flow-card-/).count()).resolves.toBeLessThan(40);
+    // The rows in view and up to three screenfuls of 7 rows below them.
+    await expect(visibleTestId(page, /^flow-card-/).count()).resolves.toBeLessThan(7 * 4 + 2);
     await page.mouse.move(195, 600);
     for (let i = 0; i < 20; i += 1) {
       await page.mouse.wheel(0, 2000);
@@ -168,7 +169,8 @@ describe('the spectator road in Chromium', () => {
     // The row at the top of the viewport (header 56 collapsed, lead 170 above the first row).
     const inView = Math.floor((40000 + 56 - 170) / 125) + 1;
     await visible(page, `NO. ${inView + 2}`).waitFor({ timeout: 3000 });
-    await expect(visibleTestId(page, /^flow-card-/).count()).resolves.toBeLessThan(80);
+    // Never more than the list's pool of rows, however far it went: the view and three screenfuls either side.
+    await expect(visibleTestId(page, /^flow-card-/).count()).resolves.toBeLessThan(7 * 7 + 2);
     await screenshot(page, 'spectator-6-flow-scrolled');
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { GameApiModel, intText } from '../models/game_api_model';
 import { GameModel } from '../models/game_model';
@@ -99,50 +99,48 @@ interface FlowCardProps {
 const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProps) {
   const finished = record.status === 'end';
   const badge = badgeOf(record);
-  const nameColor = finished ? colors.black45 : colors.black87;
-  const markA = finished && record.win === 'A';
-  const markB = finished && record.win === 'B';
   const teamB = record.teamB === null || record.teamB === '' ? '대기중' : record.teamB;
+  const nameStyle = finished ? styles.nameFinished : styles.nameOpen;
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, { backgroundColor: finished ? finishedCard : colors.white }, pressed && styles.cardPressed]}
+      style={finished ? finishedCardStyle : openCardStyle}
       onPress={() => onTap(record)}
       accessibilityRole="button"
       testID={`flow-card-${index}`}
     >
       <View style={styles.topBand}>
-        <Text style={[styles.number, { color: finished ? colors.black38 : colors.amber }]} testID="flow-number">
+        <Text style={finished ? styles.numberFinished : styles.numberOpen} testID="flow-number">
           {`NO. ${record.gameNum === null ? '' : String(record.gameNum)}`}
         </Text>
-        <View style={[styles.badge, { backgroundColor: badge.color }]} testID="flow-badge">
+        <View style={[styles.badge, badgeStyles[badge.color]]} testID="flow-badge">
           <Text style={styles.badgeText} testID="flow-badge-text">
             {badge.text}
           </Text>
         </View>
       </View>
-      <View style={styles.line} />
+      {line}
       <View style={styles.lowerBand}>
         <View style={styles.side}>
           <Text style={styles.team} numberOfLines={1} testID="flow-team-a">
             {record.teamA ?? '대기중'}
           </Text>
           <View style={styles.nameRow}>
-            {markA && <AdvanceMark side="A" />}
-            <Text style={[styles.name, { color: nameColor }]} numberOfLines={1} testID="flow-name-a">
+            {finished && record.win === 'A' && markA}
+            <Text style={nameStyle} numberOfLines={1} testID="flow-name-a">
               {record.nameA ?? ''}
             </Text>
           </View>
         </View>
-        <Text style={styles.vs}>VS</Text>
+        {vs}
         <View style={styles.side}>
           <Text style={styles.team} numberOfLines={1} testID="flow-team-b">
             {teamB}
           </Text>
           <View style={styles.nameRow}>
-            <Text style={[styles.name, { color: nameColor }]} numberOfLines={1} testID="flow-name-b">
+            <Text style={nameStyle} numberOfLines={1} testID="flow-name-b">
               {record.nameB ?? ''}
             </Text>
-            {markB && <AdvanceMark side="B" />}
+            {finished && record.win === 'B' && markB}
           </View>
         </View>
       </View>
@@ -252,7 +250,6 @@ export default function FlowScreen() {
         data={state.games ?? []}
         rowHeight={rowHeight}
         renderRow={renderRow}
-        keyOf={(_, index) => String(index)}
         backgroundColor={colors.listBackground}
         testID="flow-list"
       />
@@ -260,19 +257,34 @@ export default function FlowScreen() {
   );
 }
 
+const card = {
+  flex: 1,
+  marginHorizontal: 17,
+  marginVertical: 5,
+  borderRadius: 15,
+  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+} as const;
+const number = { fontSize: 15, fontWeight: '700' } as const;
+const name = { fontSize: 16, fontWeight: '700', textAlign: 'center', flexShrink: 1 } as const;
+const pressedOpacity = 0.85;
+
+/** The badge's background for each colour `badgeOf` gives. */
+const badgeStyles: Readonly<Record<string, ViewStyle>> = StyleSheet.create({
+  [colors.amber]: { backgroundColor: colors.amber },
+  [colors.pinkAccent]: { backgroundColor: colors.pinkAccent },
+  [colors.black45]: { backgroundColor: colors.black45 },
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
-  card: {
-    flex: 1,
-    marginHorizontal: 17,
-    marginVertical: 5,
-    borderRadius: 15,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-  },
-  cardPressed: { opacity: 0.85 },
+  cardOpen: { ...card, backgroundColor: colors.white },
+  cardOpenPressed: { ...card, backgroundColor: colors.white, opacity: pressedOpacity },
+  cardFinished: { ...card, backgroundColor: finishedCard },
+  cardFinishedPressed: { ...card, backgroundColor: finishedCard, opacity: pressedOpacity },
   topBand: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
-  number: { fontSize: 15, fontWeight: '700' },
+  numberOpen: { ...number, color: colors.amber },
+  numberFinished: { ...number, color: colors.black38 },
   badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, minWidth: 58, alignItems: 'center' },
   badgeText: { color: colors.white, fontSize: 10.5, textAlign: 'center' },
   line: { height: 0.3, backgroundColor: colors.grey },
@@ -280,10 +292,19 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   team: { fontSize: 12, color: colors.black54, textAlign: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, maxWidth: '100%' },
-  name: { fontSize: 16, fontWeight: '700', textAlign: 'center', flexShrink: 1 },
+  nameOpen: { ...name, color: colors.black87 },
+  nameFinished: { ...name, color: colors.black45 },
   vs: { fontSize: 25, color: colors.black26, marginHorizontal: 6 },
   mark: { backgroundColor: colors.indigo, borderRadius: 5, paddingHorizontal: 4, paddingVertical: 1 },
   markBeforeA: { marginRight: 3 },
   markAfterB: { marginLeft: 3 },
   markText: { color: colors.white, fontSize: 8.5 },
 });
+
+// The parts that are the same on every card, made once: a card drawn again for another match skips them.
+const markA = <AdvanceMark side="A" />;
+const markB = <AdvanceMark side="B" />;
+const line = <View style={styles.line} />;
+const vs = <Text style={styles.vs}>VS</Text>;
+const openCardStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.cardOpenPressed : styles.cardOpen);
+const finishedCardStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.cardFinishedPressed : styles.cardFinished);

@@ -86,13 +86,7 @@ const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardMode
       }}
       testID="main-card"
     >
-      <View style={styles.leading}>
-        {card.status !== null ? (
-          <StaticImage source={statusImages[card.status]} style={styles.statusImage} testID={`status-${card.status}`} />
-        ) : (
-          <View style={styles.statusImage} testID="status-none" />
-        )}
-      </View>
+      {card.status !== null ? statusMarks[card.status] : noStatusMark}
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
           {card.gameName}
@@ -101,7 +95,7 @@ const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardMode
           {card.res}
         </Text>
       </View>
-      <MaterialIcons name="keyboard-arrow-right" size={30} color={colors.black12} style={styles.chevron} />
+      {chevron}
     </Tappable>
   );
 });
@@ -142,8 +136,6 @@ const _BottomSheet = memo(function BottomSheet({
     />
   );
 });
-
-const keyOf = (_: MainCardModel, index: number) => String(index);
 
 type SheetChoice = 'InfoScreen' | 'MatScreen' | null;
 
@@ -206,7 +198,6 @@ const MainList = memo(function MainList({ cards, noticeText, scrollY, onMenu, on
       topHeight={75}
       data={cards}
       rowHeight={rowHeight}
-      keyOf={keyOf}
       renderRow={renderRow}
       backgroundColor={colors.listBackground}
     />
@@ -347,3 +338,17 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.black54, fontSize: 12 },
   chevron: { marginLeft: 10 },
 });
+
+// The parts that are the same on every card, made once: a card drawn again for another tournament skips them.
+const statusMark = (status: 'end' | 'run' | 'apply') => (
+  <View style={styles.leading}>
+    <StaticImage source={statusImages[status]} style={styles.statusImage} testID={`status-${status}`} />
+  </View>
+);
+const statusMarks = { end: statusMark('end'), run: statusMark('run'), apply: statusMark('apply') };
+const noStatusMark = (
+  <View style={styles.leading}>
+    <View style={styles.statusImage} testID="status-none" />
+  </View>
+);
+const chevron = <MaterialIcons name="keyboard-arrow-right" size={30} color={colors.black12} style={styles.chevron} />;

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
@@ -16,8 +16,13 @@ export interface CollapsingListProps<T> {
   data: readonly T[];
   /** Every row has this fixed height, so the list is virtualised without measuring. */
   rowHeight: number;
+  /**
+   * Draws a row. A drawn row is drawn again for another record as the list moves (its element stays where it
+   * is), so a row keeps no state of its own that belongs to its record.
+   */
   renderRow: (item: T, index: number) => ReactElement;
-  keyOf: (item: T, index: number) => string;
+  /** Not used any more: rows are keyed by their slot in the pool. Kept so that existing callers still compile. */
+  keyOf?: (item: T, index: number) => string;
   backgroundColor: string;
   /** Extra space after the last row (for bars floating over the list). */
   bottomPadding?: number;
@@ -45,11 +50,19 @@ const readsOffsetPerFrame = Platform.OS === 'web';
 export const initialRows = 12;
 
 /**
- * How far from the view rows are kept drawn, in viewports: while the list moves, rows are added only when
- * fewer than `minAhead` are left on a side, up to twice that at once; while it rests, a row at a time up to
- * `maxAhead`; rows further than `keep` are let go (while moving, once a viewport more has gathered).
+ * How far from the view rows are drawn, in viewports: up to `maxAhead` on each side, added a row at a time,
+ * and many at once only when fewer than `minAhead` are left on the side the list moves to. The browser paints
+ * a scrolling element's content only a few thousand pixels around the view, and paints what comes into that
+ * reach as the scroll moves it, all at once: rows drawn within it are painted as they are drawn, one at a
+ * time, so rows are not drawn further ahead than that.
  */
-export const rowsAhead = { minAhead: 1, maxAhead: 4, keep: 5 } as const;
+export const rowsAhead = { minAhead: 1, maxAhead: 3 } as const;
+
+/** Rows added in one step while the list moves (unless it is about to run out). */
+export const rowsPerFrame = 1;
+
+/** While moving, the window moves at most once in this many frames, unless rows in view are missing. */
+const framesPerStep = 2;
 
 export type WindowStep = 'shown' | 'moving' | 'resting';
 
@@ -59,19 +72,76 @@ export type WindowStep = 'shown' | 'moving' | 'resting';
  */
 const idleMsPerRow = 8;
 
+/**
+ * Idle time a step of the window ahead is first taken to need while the list moves (one row drawn again, and
+ * its layout); the list then goes by what its steps really take, up to `idleMsPerStepAtMost`.
+ */
+const idleMsPerStep = 8;
+const idleMsPerStepAtMost = 12;
+
+/** A frame's time, and how far a frame may run over it before it counts as having missed the screen's refresh. */
+const frameMs = 1000 / 60;
+const overrunMs = 3;
+
+/**
+ * Once this share of the rows drawn one at a time made a frame late, rows are drawn in batches: a batch of a
+ * couple of screenfuls costs one late frame, as many as one in a dozen rows drawn one at a time would.
+ */
+const lateShareAtMost = 0.2;
+
 /** The list rests once it has not moved for this long. */
 const restAfterMs = 150;
 
+const screenfulOf = (viewport: number, rowHeight: number) => Math.max(4, Math.ceil(viewport / rowHeight));
+
+/** The rows in view at `offset`: `firstInView` (included) to `lastInView` (excluded). */
+function rowsInView(offset: number, viewport: number, { lead, rowHeight, count }: RowGeometry) {
+  const clamp = (n: number) => Math.min(count, Math.max(0, n));
+  const firstInView = clamp(Math.floor((offset - lead) / rowHeight));
+  const lastInView = Math.max(firstInView, clamp(Math.ceil((offset + viewport - lead) / rowHeight)));
+  return { firstInView, lastInView };
+}
+
 /**
- * The next window of drawn rows for the viewport at `offset`. Rows in view are always drawn at once, and when
- * the list is first shown (or its rows or size change: `shown`) only the opening rows besides, so the first
- * rows appear as soon as they can whatever the length of the list. Moving, the window grows only when it is
- * about to run out, by a viewport of rows or more in one go; resting, it grows a row at a time (on the side
- * with less margin first). Either way rows far from the view are let go. The work of drawing rows is thus
- * done while the list rests rather than while it moves.
+ * How many rows the list keeps drawn for a viewport: the view and `maxAhead` on either side. A row leaving the
+ * window is drawn again, in place, as one entering it, so that once the list has drawn this many rows, moving
+ * it only changes rows, never adds or removes them.
  */
-export function nextRowWindow(current: RowWindow, offset: number, viewport: number, geometry: RowGeometry, step: WindowStep): RowWindow {
-  const { lead, rowHeight, count } = geometry;
+export function rowPool(viewport: number, rowHeight: number): number {
+  if (viewport <= 0) return initialRows;
+  return (2 * rowsAhead.maxAhead + 1) * screenfulOf(viewport, rowHeight);
+}
+
+/** What a moving step knows besides the offset. */
+export interface MoveContext {
+  /** How many rows are drawn now: while moving, the window does not outgrow them. */
+  drawn?: number;
+  /** Down: 1, up: -1 (0: not known). */
+  heading?: -1 | 0 | 1;
+  /** Rows one step may add ahead (`rowsPerFrame` by default). */
+  batch?: number;
+}
+
+/**
+ * The next window of rows for the viewport at `offset`. Rows in view are always in it at once, and when the
+ * list is first shown (or its rows or size change: `shown`) only the opening rows besides, so the first rows
+ * appear as soon as they can whatever the length of the list.
+ *
+ * Resting, the window grows a row at a time, on the side with less margin first, up to `maxAhead` on each
+ * side. Moving, only the side the list moves to grows, by `batch` rows (and to `minAhead` at once when fewer
+ * are left), up to `maxAhead`; and the window does not outgrow the rows already drawn: rows behind leave it as
+ * rows ahead come in, so that moving draws rows again rather than adding any. The window never outgrows
+ * `rowPool`: the rows furthest from the view leave it first.
+ */
+export function nextRowWindow(
+  current: RowWindow,
+  offset: number,
+  viewport: number,
+  geometry: RowGeometry,
+  step: WindowStep,
+  { drawn = Infinity, heading = 0, batch = rowsPerFrame }: MoveContext = {},
+): RowWindow {
+  const { rowHeight, count } = geometry;
   const clamp = (n: number) => Math.min(count, Math.max(0, n));
   const same = (first: number, last: number) => (first === current.first && last === current.last ? current : { first, last });
   let first = clamp(current.first);
@@ -80,33 +150,82 @@ export function nextRowWindow(current: RowWindow, offset: number, viewport: numb
     // Not measured yet: the opening rows.
     return same(0, Math.min(count, Math.max(last, initialRows)));
   }
-  const firstInView = clamp(Math.floor((offset - lead) / rowHeight));
-  const lastInView = Math.max(firstInView, clamp(Math.ceil((offset + viewport - lead) / rowHeight)));
-  const screenful = Math.max(4, Math.ceil(viewport / rowHeight));
+  const { firstInView, lastInView } = rowsInView(offset, viewport, geometry);
   if (first > firstInView || last < lastInView) {
     const overlaps = first < last && first <= lastInView && last >= firstInView;
     first = overlaps ? Math.min(first, firstInView) : firstInView;
     last = overlaps ? Math.max(last, lastInView) : lastInView;
   }
+  const screenful = screenfulOf(viewport, rowHeight);
   const minAhead = rowsAhead.minAhead * screenful;
   const maxAhead = rowsAhead.maxAhead * screenful;
+  const pool = rowPool(viewport, rowHeight);
+  const moving = step === 'moving';
+  // Which side alone grew in this step: the other one gives way first.
+  let grew: 'below' | 'above' | null = null;
   if (step === 'shown') {
     last = Math.max(last, clamp(firstInView + initialRows));
-  } else if (step === 'moving') {
-    if (last - lastInView < minAhead) last = clamp(lastInView + 2 * minAhead);
-    if (firstInView - first < minAhead) first = clamp(firstInView - 2 * minAhead);
   } else {
-    const wantFirst = clamp(firstInView - maxAhead);
-    const wantLast = clamp(lastInView + maxAhead);
-    if (last < wantLast && (last - lastInView <= firstInView - first || first <= wantFirst)) last += 1;
-    else if (first > wantFirst) first -= 1;
+    const below = last - lastInView;
+    const above = firstInView - first;
+    const add = moving ? batch : 1;
+    // Moving, a side is topped up only once half a screenful of it has gone, not at the first row.
+    const reach = moving ? maxAhead - Math.ceil(screenful / 2) : maxAhead;
+    const roomBelow = last < count && below < reach && !(moving && heading < 0);
+    const roomAbove = first > 0 && above < reach && !(moving && heading > 0);
+    // Moving, a side with less than `minAhead` left gets that much at once.
+    const outBelow = moving && roomBelow && below < minAhead;
+    const outAbove = moving && roomAbove && above < minAhead;
+    const toBelow = roomBelow && (outBelow || !roomAbove || (below <= above && !outAbove));
+    const toAbove = roomAbove && (outAbove || !toBelow);
+    if (toBelow) last = clamp(Math.max(outBelow ? lastInView + minAhead : 0, Math.min(lastInView + maxAhead, last + add)));
+    if (toAbove) first = clamp(Math.min(outAbove ? firstInView - minAhead : count, Math.max(firstInView - maxAhead, first - add)));
+    grew = toBelow && !toAbove ? 'below' : toAbove && !toBelow ? 'above' : null;
   }
-  // Rows too far from the view are let go; while moving, a screenful at a time.
-  const keep = rowsAhead.keep * screenful;
-  const slack = step === 'moving' ? screenful : 0;
-  if (first < firstInView - keep - slack) first = clamp(firstInView - keep);
-  if (last > lastInView + keep + slack) last = clamp(lastInView + keep);
+  // Rows behind leave the window first, then those furthest from the view; never rows in view, nor the
+  // screenful on either side of them.
+  const floor = Math.min(count, lastInView - firstInView + 2 * minAhead);
+  const size = Math.max(floor, Math.min(pool, moving ? Math.max(drawn, current.last - current.first) : pool));
+  for (let excess = last - first - size; excess > 0; excess -= 1) {
+    const trimAbove = grew === 'below' || (grew === null && (moving && heading !== 0 ? heading > 0 : firstInView - first >= last - lastInView));
+    if (trimAbove && firstInView - first > 0) first += 1;
+    else if (last - lastInView > 0) last -= 1;
+    else first += 1;
+  }
   return same(first, last);
+}
+
+/**
+ * Which row each of `pool` slots draws (-1: none). A row of the window that is drawn keeps its slot; one that
+ * is not takes the slot of a drawn row outside the window, the one furthest from it first, and only when
+ * there is none a free slot. Returns `slots` itself when nothing changes.
+ */
+export function assignSlots(slots: readonly number[], rowWindow: RowWindow, pool: number): readonly number[] {
+  const { first, last } = rowWindow;
+  const next = slots.slice(0, pool);
+  while (next.length < pool) next.push(-1);
+  let changed = next.length !== slots.length || next.some((index, slot) => index !== slots[slot]);
+  const drawnAt = new Map<number, number>();
+  next.forEach((index, slot) => {
+    if (index >= 0) drawnAt.set(index, slot);
+  });
+  const missing: number[] = [];
+  for (let index = first; index < last; index++) if (!drawnAt.has(index)) missing.push(index);
+  if (missing.length === 0) return changed ? next : slots;
+  const distance = (index: number) => (index < first ? first - index : index - last + 1);
+  const stale = next
+    .map((index, slot) => ({ index, slot }))
+    .filter(({ index }) => index >= 0 && (index < first || index >= last))
+    .sort((a, b) => distance(b.index) - distance(a.index))
+    .map(({ slot }) => slot);
+  const free = next.map((index, slot) => (index < 0 ? slot : -1)).filter((slot) => slot >= 0);
+  for (const index of missing) {
+    const slot = stale.shift() ?? free.shift();
+    if (slot === undefined) break;
+    next[slot] = index;
+    changed = true;
+  }
+  return changed ? next : slots;
 }
 
 /**
@@ -130,16 +249,19 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
 
 /**
  * Runs `task` when the thread has nothing else to do (soon after, where idle callbacks do not exist), telling
- * it how many milliseconds of idle time it has.
+ * it how many milliseconds of idle time are left whenever it asks.
  */
-function whenIdle(task: (idleMs: number) => void): { cancel(): void } {
+function whenIdle(task: (remaining: () => number) => void): { cancel(): void } {
   type Deadline = { timeRemaining(): number };
   const g = globalThis as { requestIdleCallback?: (f: (d: Deadline) => void) => number; cancelIdleCallback?: (id: number) => void };
   if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback((deadline) => task(deadline.timeRemaining()));
+    const id = g.requestIdleCallback((deadline) => task(() => deadline.timeRemaining()));
     return { cancel: () => g.cancelIdleCallback!(id) };
   }
-  const timer = setTimeout(() => task(2 * idleMsPerRow), 16);
+  const timer = setTimeout(() => {
+    const end = Date.now() + 2 * idleMsPerRow;
+    task(() => end - Date.now());
+  }, 16);
   return { cancel: () => clearTimeout(timer) };
 }
 
@@ -152,8 +274,60 @@ interface RowProps<T> {
 
 /** One row at its place; drawn again only when its record, its place or the row renderer changes. */
 const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps<T>) {
-  return <View style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>{renderRow(item, index)}</View>;
+  return <View style={[styles.row, placeOf(index * rowHeight, rowHeight)]}>{renderRow(item, index)}</View>;
 }) as <T>(props: RowProps<T>) => ReactElement;
+
+/**
+ * A row's place. In the browser it is a translation from the top: a row drawn again at the other end of the
+ * window then changes no layout around it, and what is painted around it stays as it is.
+ */
+const placeOf = readsOffsetPerFrame
+  ? (top: number, height: number) => ({ top: 0, height, transform: [{ translateY: top }] })
+  : (top: number, height: number) => ({ top, height });
+
+/** Where the list keeps its window of rows and its pool size, and how it tells the rows when the window moves. */
+interface RowSource {
+  rowWindow: RowWindow;
+  pool: number;
+  /** How many rows are drawn. */
+  drawn: number;
+  show: ((rowWindow: RowWindow) => void) | null;
+}
+
+interface RowsProps<T> {
+  data: readonly T[];
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactElement;
+  source: RowSource;
+}
+
+/**
+ * The drawn rows, one per slot of the pool (`assignSlots`), in the order of their slots: a row moving to the
+ * other end of the window keeps its slot and its place among the others, and is only drawn again with its new
+ * record and place. Moving the window draws this again and the rows that changed, nothing around it.
+ */
+const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source }: RowsProps<T>) {
+  const [slots, setSlots] = useState<readonly number[]>(() => assignSlots([], source.rowWindow, source.pool));
+  useLayoutEffect(() => {
+    const show = (rowWindow: RowWindow) => setSlots((current) => assignSlots(current, rowWindow, source.pool));
+    source.show = show;
+    show(source.rowWindow);
+    return () => {
+      source.show = null;
+    };
+  }, [source]);
+  const rows: ReactElement[] = [];
+  for (let slot = 0; slot < slots.length; slot++) {
+    const index = slots[slot];
+    if (index < 0 || index >= data.length) continue;
+    rows.push(<Row key={slot} item={data[index]} index={index} rowHeight={rowHeight} renderRow={renderRow} />);
+  }
+  const drawn = rows.length;
+  useLayoutEffect(() => {
+    source.drawn = drawn;
+  }, [source, drawn]);
+  return <>{rows}</>;
+}) as <T>(props: RowsProps<T>) => ReactElement;
 
 /**
  * A vertical list under a pinned collapsing header. The header is laid over the list, whose first
@@ -161,10 +335,10 @@ const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps
  * however short it is.
  *
  * Rows have one fixed height, so the list places them itself: the scroll content has the full height of all
- * rows, and only the rows in and near the view are drawn, each at its own place. Scrolling never renders the
+ * rows, and only the rows in and near the view are drawn, each at its own place. Scrolling does not render the
  * list through React: the offset moves the header's animated values, and the window of drawn rows
- * (`nextRowWindow`) changes only when it is about to run out; the rows ahead are drawn while the list rests.
- * Rows already drawn are kept as they are.
+ * (`nextRowWindow`) moves by a row now and then, which draws one row again, in the element of a row that left
+ * the window (`assignSlots`); new rows are added while the list rests.
  */
 export function CollapsingList<T>(props: CollapsingListProps<T>) {
   const {
@@ -175,7 +349,6 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     data,
     rowHeight,
     renderRow,
-    keyOf,
     backgroundColor,
     bottomPadding = 0,
     testID,
@@ -183,61 +356,77 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
   const ownScrollY = useRef(new Animated.Value(0)).current;
   const scrollY = props.scrollY ?? ownScrollY;
   const [viewportHeight, setViewportHeight] = useState(0);
-  const [rowWindow, setRowWindow] = useState<RowWindow>(() => ({ first: 0, last: Math.min(data.length, initialRows) }));
   const leadHeight = expandedHeight + topHeight;
 
+  // The window of drawn rows lives here, outside React state: the rows follow it (`source.show`).
+  const source = useRef<RowSource>({ rowWindow: { first: 0, last: Math.min(data.length, initialRows) }, pool: initialRows, drawn: 0, show: null }).current;
+  source.pool = rowPool(viewportHeight, rowHeight);
   // What the frame callback reads: the latest offset, viewport and geometry, without re-rendering.
-  const live = useRef({ offset: 0, viewport: 0, geometry: { lead: leadHeight, rowHeight, count: data.length }, rowWindow, paused: false });
+  const live = useRef({
+    offset: 0,
+    heading: 0 as -1 | 0 | 1,
+    viewport: 0,
+    geometry: { lead: leadHeight, rowHeight, count: data.length },
+    paused: false,
+  });
   live.current.viewport = viewportHeight;
   live.current.geometry = { lead: leadHeight, rowHeight, count: data.length };
-  live.current.rowWindow = rowWindow;
 
-  // Resting steps run when the browser (or the phone's JS thread) is idle, one row each; a moving step runs
-  // in the frame that read the new offset.
-  const idle = useRef<ReturnType<typeof whenIdle> | null>(null);
-  const apply = useRef((step: WindowStep) => {
-    const { offset, viewport, geometry, rowWindow: current } = live.current;
-    const next = nextRowWindow(current, offset, viewport, geometry, step);
-    if (next === current) return false;
-    live.current.rowWindow = next;
-    setRowWindow(next);
-    return true;
+  // The next window for the latest offset, or null when it stays as it is.
+  const stepFor = useRef((step: WindowStep, batch = rowsPerFrame): RowWindow | null => {
+    const { offset, viewport, geometry, heading } = live.current;
+    const next = nextRowWindow(source.rowWindow, offset, viewport, geometry, step, { drawn: source.drawn, heading, batch });
+    return next === source.rowWindow ? null : next;
   }).current;
+  const show = useRef((next: RowWindow) => {
+    source.rowWindow = next;
+    source.show?.(next);
+  }).current;
+  const apply = useRef((step: WindowStep) => {
+    const next = stepFor(step);
+    // A list shown anew may also have a new pool size, which the rows take over even if the window stays.
+    if (next !== null || step === 'shown') show(next ?? source.rowWindow);
+    return next !== null;
+  }).current;
+
+  // Resting steps run when the browser (or the phone's JS thread) is idle, one row each.
+  const idle = useRef<ReturnType<typeof whenIdle> | null>(null);
   const rest = useCallback(() => {
     if (idle.current !== null || live.current.paused) return;
-    const run = (idleMs: number) => {
+    const run = (remaining: () => number) => {
       idle.current = null;
       if (live.current.paused) return;
       // As many rows as the idle stretch has room for (one too short for a row is let pass), each drawn on
       // its own so that a tap waiting to be handled (or just begun) stops the drawing after the row at hand.
-      const room = Math.floor(idleMs / idleMsPerRow);
-      for (let added = 0; added < room && !inputPending(); added += 1) {
+      while (remaining() >= idleMsPerRow && !inputPending()) {
         let drawn = false;
         flushSync(() => {
           drawn = apply('resting');
         });
         if (!drawn) break;
       }
-      const { offset, viewport, geometry, rowWindow: current } = live.current;
-      if (nextRowWindow(current, offset, viewport, geometry, 'resting') !== current) idle.current = whenIdle(run);
+      if (stepFor('resting') !== null) idle.current = whenIdle(run);
     };
     idle.current = whenIdle(run);
-  }, [apply]);
-  // While the list moves, the idle part of its frames is too short for a row, and right after it is shown
-  // its first rows are still to be painted: drawing rows ahead waits until it has rested a moment.
+  }, [apply, stepFor]);
+  // While the list moves, the idle part of its frames is too short for the rows ahead, and right after it is
+  // shown its first rows are still to be painted: drawing them waits until it has rested a moment.
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const restSoon = useCallback(() => {
+    idle.current?.cancel();
+    idle.current = null;
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      rest();
+    }, restAfterMs);
+  }, [rest]);
   const moved = useCallback(
     (step: WindowStep) => {
       apply(step);
-      idle.current?.cancel();
-      idle.current = null;
-      if (settle.current !== null) clearTimeout(settle.current);
-      settle.current = setTimeout(() => {
-        settle.current = null;
-        rest();
-      }, restAfterMs);
+      restSoon();
     },
-    [apply, rest],
+    [apply, restSoon],
   );
   useEffect(() => {
     moved('shown');
@@ -275,7 +464,9 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver,
       listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        live.current.offset = event.nativeEvent.contentOffset.y;
+        const offset = event.nativeEvent.contentOffset.y;
+        live.current.heading = Math.sign(offset - live.current.offset) as -1 | 0 | 1;
+        live.current.offset = offset;
         moved('moving');
       },
     }),
@@ -290,13 +481,83 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     const node = webScroller.current as unknown as HTMLElement | null;
     if (!node) return;
     let pending: number | null = null;
-    const read = () => {
+    let frame = 0;
+    let frameAt = 0;
+    let lastStepFrame = -framesPerStep;
+    // A step that moves the window ahead runs in the idle part of a frame. Where a row fits there, the window
+    // moves a row at a time, each row waiting for an idle stretch long enough for it (as long as the last
+    // steps took) unless the rows ahead are about to run out: the row is drawn and laid out there, and the
+    // next frame has only to paint it. Where it does not (the idle time of the last frames is too short, or
+    // the frames after the last rows came late), every such step makes a frame miss the screen's refresh: the
+    // window then waits until it is about to run out and moves by its full reach at once, so that such frames
+    // are few; and after each of those, tries a row at a time again a little sooner.
+    let ahead: ReturnType<typeof whenIdle> | null = null;
+    let rowMs = idleMsPerStep;
+    let idleMs = idleMsPerStepAtMost;
+    let lateShare = 0;
+    let watchUntil = -1;
+    let sawLate = false;
+    const stepAhead = (remaining: () => number) => {
+      ahead = null;
+      const now = remaining();
+      idleMs = 0.8 * idleMs + 0.2 * now;
+      const { offset, heading, viewport, geometry } = live.current;
+      const { firstInView, lastInView } = rowsInView(offset, viewport, geometry);
+      const { first, last } = source.rowWindow;
+      const margin = heading < 0 ? firstInView - first : last - lastInView;
+      const screenful = screenfulOf(viewport, geometry.rowHeight);
+      const runningOut = margin < rowsAhead.minAhead * screenful;
+      const rowAtATime = lateShare < lateShareAtMost && rowMs <= idleMs + overrunMs;
+      if (!runningOut && (!rowAtATime || now + overrunMs < Math.min(rowMs, idleMsPerStepAtMost))) {
+        ahead = whenIdle(stepAhead);
+        return;
+      }
+      const next = stepFor('moving', rowAtATime ? rowsPerFrame : rowsAhead.maxAhead * screenful);
+      if (next === null) return;
+      lastStepFrame = frame;
+      const started = performance.now();
+      flushSync(() => show(next));
+      // Reading the content's height lays the new rows out now, if there is time left for it.
+      if (remaining() > 2) void node.scrollHeight;
+      const rows = Math.max(1, next.last - last + first - next.first);
+      rowMs = 0.7 * rowMs + (0.3 * (performance.now() - started)) / rows;
+      if (rowAtATime) {
+        watchUntil = frame + 2;
+        sawLate = false;
+      } else {
+        lateShare *= 0.6;
+      }
+    };
+    const read = (at: number) => {
       pending = null;
+      frame += 1;
+      const late = at - frameAt > frameMs + overrunMs;
+      frameAt = at;
+      if (watchUntil >= 0) {
+        sawLate ||= late;
+        if (frame >= watchUntil) {
+          lateShare = 0.75 * lateShare + (sawLate ? 0.25 : 0);
+          watchUntil = -1;
+        }
+      }
       const offset = node.scrollTop;
       if (offset === live.current.offset) return;
+      live.current.heading = Math.sign(offset - live.current.offset) as -1 | 0 | 1;
       live.current.offset = offset;
       scrollY.setValue(offset);
-      flushSync(() => moved('moving'));
+      restSoon();
+      const next = stepFor('moving');
+      if (next === null) return;
+      const { first, last } = source.rowWindow;
+      const { firstInView, lastInView } = rowsInView(offset, live.current.viewport, live.current.geometry);
+      if (first > firstInView || last < lastInView) {
+        // Rows in view are missing: they are drawn in this very frame.
+        ahead?.cancel();
+        ahead = null;
+        flushSync(() => show(next));
+      } else if (ahead === null && frame - lastStepFrame >= framesPerStep) {
+        ahead = whenIdle(stepAhead);
+      }
     };
     const onNodeScroll = () => {
       if (pending === null) pending = requestAnimationFrame(read);
@@ -305,17 +566,9 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     return () => {
       node.removeEventListener('scroll', onNodeScroll);
       if (pending !== null) cancelAnimationFrame(pending);
+      ahead?.cancel();
     };
-  }, [scrollY, moved]);
-
-  const count = data.length;
-  const first = Math.min(rowWindow.first, count);
-  const last = Math.min(rowWindow.last, count);
-  const rows: ReactElement[] = [];
-  for (let index = first; index < last; index++) {
-    const item = data[index];
-    rows.push(<Row key={keyOf(item, index)} item={item} index={index} rowHeight={rowHeight} renderRow={renderRow} />);
-  }
+  }, [scrollY, restSoon, stepFor, show, source]);
 
   // The header and the rows' container are kept across the frames that move the window of drawn rows.
   const header = useMemo(() => renderHeader(scrollY), [renderHeader, scrollY]);
@@ -328,7 +581,9 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     <>
       <View style={{ height: expandedHeight }} />
       {top}
-      <View style={[styles.rows, { height: count * rowHeight }]}>{rows}</View>
+      <View style={[styles.rows, { height: data.length * rowHeight }]}>
+        <Rows data={data} rowHeight={rowHeight} renderRow={renderRow} source={source} />
+      </View>
       {bottomPadding > 0 && <View style={{ height: bottomPadding }} />}
     </>
   );
