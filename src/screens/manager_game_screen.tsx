@@ -321,7 +321,6 @@ export default function ManagerGameScreen() {
         data={[gameModel]}
         rowHeight={cardRowHeight}
         renderRow={renderCard}
-        keyOf={() => 'match'}
         backgroundColor={colors.listBackground}
         bottomPadding={barSpace}
         testID="match-control"

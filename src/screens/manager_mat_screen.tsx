@@ -88,7 +88,6 @@ export default function ManagerMatScreen() {
         data={matTitles}
         rowHeight={rowHeight}
         renderRow={renderRow}
-        keyOf={(title) => title}
         backgroundColor={colors.listBackground}
         testID="staff-mat-list"
       />

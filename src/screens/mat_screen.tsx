@@ -171,7 +171,6 @@ export default function MatScreen() {
         data={rows}
         rowHeight={rowHeight}
         renderRow={renderRow}
-        keyOf={(row, index) => `${row.kind}-${index}`}
         backgroundColor={colors.listBackground}
         testID="mat-list"
       />

@@ -222,7 +222,6 @@ export default function WeightScreen() {
         data={state.weights}
         rowHeight={rowHeight}
         renderRow={renderRow}
-        keyOf={(_, index) => String(index)}
         backgroundColor={colors.listBackground}
         testID="weight-list"
       />

@@ -21,8 +21,6 @@ export interface CollapsingListProps<T> {
    * is), so a row keeps no state of its own that belongs to its record.
    */
   renderRow: (item: T, index: number) => ReactElement;
-  /** Not used any more: rows are keyed by their slot in the pool. Kept so that existing callers still compile. */
-  keyOf?: (item: T, index: number) => string;
   backgroundColor: string;
   /** Extra space after the last row (for bars floating over the list). */
   bottomPadding?: number;
