@@ -67,22 +67,28 @@ function deferred(load: () => Promise<ScreenModule>): DeferredScreen {
 
 // Only the browser build splits: elsewhere (the phone's bundle, Jest) a screen is required as it stands.
 const web = process.env.EXPO_OS === 'web';
-
-/** A screen that is its own chunk in the browser and is required as it stands elsewhere. */
-const screen = (load: () => Promise<ScreenModule>, now: () => ScreenModule): DeferredScreen => (web ? deferred(load) : now().default);
-
-const MainScreen = screen(() => import('./screens/main_screen'), () => require('./screens/main_screen'));
-const WebScreen = screen(() => import('./screens/web_screen'), () => require('./screens/web_screen'));
-const InfoScreen = screen(() => import('./screens/info_screen'), () => require('./screens/info_screen'));
-const MatScreen = screen(() => import('./screens/mat_screen'), () => require('./screens/mat_screen'));
-const FlowScreen = screen(() => import('./screens/flow_screen'), () => require('./screens/flow_screen'));
-const WeightScreen = screen(() => import('./screens/weight_screen'), () => require('./screens/weight_screen'));
-const TreeScreen = screen(() => import('./screens/tree_screen'), () => require('./screens/tree_screen'));
-const ManagerLoginScreen = screen(() => import('./screens/manager_login_screen'), () => require('./screens/manager_login_screen'));
-const ManagerMatScreen = screen(() => import('./screens/manager_mat_screen'), () => require('./screens/manager_mat_screen'));
-const ManagerGameScreen = screen(() => import('./screens/manager_game_screen'), () => require('./screens/manager_game_screen'));
-const ManagerGameScreenScore = screen(() => import('./screens/manager_game_screen_score'), () => require('./screens/manager_game_screen_score'));
-const ManagerWebScreen = screen(() => import('./screens/manager_web_screen'), () => require('./screens/manager_web_screen'));
+const MainScreen: DeferredScreen = web ? deferred(() => import('./screens/main_screen')) : require('./screens/main_screen').default;
+const WebScreen: DeferredScreen = web ? deferred(() => import('./screens/web_screen')) : require('./screens/web_screen').default;
+const InfoScreen: DeferredScreen = web ? deferred(() => import('./screens/info_screen')) : require('./screens/info_screen').default;
+const MatScreen: DeferredScreen = web ? deferred(() => import('./screens/mat_screen')) : require('./screens/mat_screen').default;
+const FlowScreen: DeferredScreen = web ? deferred(() => import('./screens/flow_screen')) : require('./screens/flow_screen').default;
+const WeightScreen: DeferredScreen = web ? deferred(() => import('./screens/weight_screen')) : require('./screens/weight_screen').default;
+const TreeScreen: DeferredScreen = web ? deferred(() => import('./screens/tree_screen')) : require('./screens/tree_screen').default;
+const ManagerLoginScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_login_screen'))
+  : require('./screens/manager_login_screen').default;
+const ManagerMatScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_mat_screen'))
+  : require('./screens/manager_mat_screen').default;
+const ManagerGameScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_game_screen'))
+  : require('./screens/manager_game_screen').default;
+const ManagerGameScreenScore: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_game_screen_score'))
+  : require('./screens/manager_game_screen_score').default;
+const ManagerWebScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/manager_web_screen'))
+  : require('./screens/manager_web_screen').default;
 
 /** The route table: every screen of the client, reached by its name. */
 export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = [
