@@ -19,6 +19,11 @@ describe('start-up screen in Chromium', () => {
     await page.waitForFunction(() => document.body.innerText.includes('경기목록') || document.body.innerText.includes('MainScreen'), null, {
       timeout: 8000,
     });
+    // The tournament list came as its own chunk, not inside the bundle the start-up screen waits for.
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+    );
+    expect(scripts.filter((p) => /\/main_screen-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
     const version = app.server.requests.all().find((r) => r.path === '/api/version');
     expect(version?.headers.accept).toBe('application/json');
     expect(phone.consoleLines).toEqual(expect.arrayContaining(['in Duration', 'loading_screen response : ', '데이터  수신 ', 'verisons 0.1']));

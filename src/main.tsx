@@ -66,6 +66,8 @@ function deferred(load: () => Promise<ScreenModule>): DeferredScreen {
 }
 
 // Only the browser build splits: elsewhere (the phone's bundle, Jest) a screen is required as it stands.
+// Each line keeps its own `web ? … : require(…)`: the bundler drops the require branch of the browser build only
+// when it stands there, not inside a function handed on.
 const web = process.env.EXPO_OS === 'web';
 const MainScreen: DeferredScreen = web ? deferred(() => import('./screens/main_screen')) : require('./screens/main_screen').default;
 const WebScreen: DeferredScreen = web ? deferred(() => import('./screens/web_screen')) : require('./screens/web_screen').default;
