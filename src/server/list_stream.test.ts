@@ -110,6 +110,16 @@ describe('reading a list while it arrives', () => {
     expect(streamed(encode(text), [3])).toBeUndefined();
   });
 
+  it.each([
+    ['a piece whose last } is inside a text', ['[{"a":1},{"b":"x}', 'y"}]']],
+    ['a piece whose last } closes an inner object', ['[{"a":1},{"b":{"c":2}', ',"d":3}]']],
+    ['pieces that each end inside a text', ['[{"a":"}', '}"},{"b":"}', '"},{"c":1}]']],
+  ])('reads ahead %s, cutting the elements one by one', (_, pieces) => {
+    const reader = new ListStreamReader(readElement);
+    for (const piece of pieces) reader.write(encode(piece));
+    expect(reader.finish()).toEqual(readJsonArray(encode(pieces.join(''))));
+  });
+
   it('takes a BOM, white space, braces in texts and nested objects as the ordinary reading does', () => {
     const text = `\ufeff \r\n[ {"a":"}"} ,\t{"b":{"c":[1,{}]}}, {"d":${'{"e":'.repeat(20)}"}}\\"}"${'}'.repeat(20)}} ]\n`;
     expect(streamed(encode(text), [1, 2, 9])).toEqual(readJsonArray(encode(text)));

@@ -8,6 +8,9 @@ type Step = 'open' | 'first' | 'element' | 'separator' | 'closed';
  */
 const quickTries = 3;
 
+/** Batches that may fail to parse (their last `}` was not an element's end) before only single elements are cut. */
+const batchMisses = 2;
+
 const isJsonSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
 /**
@@ -21,8 +24,9 @@ const isJsonSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c =
  *
  * Elements are cut at a `}`: the cut is taken when the text from the element's `{` to that `}` parses. A `}`
  * inside a text or closing an inner object makes an unfinished object, which does not parse, and JSON has one
- * reading only, so the pieces read exactly as the whole list would. After a few such misses the element's
- * end is found by following its texts and brackets instead.
+ * reading only, so the pieces read exactly as the whole list would. All the elements that have arrived are
+ * first tried in one parse, cut at the last `}`; when that `}` does not end an element they are cut one at a
+ * time, and after a few such misses an element's end is found by following its texts and brackets instead.
  */
 export class ListStreamReader<T> {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
@@ -36,6 +40,7 @@ export class ListStreamReader<T> {
   /** The character-by-character search for the current element's end: where it goes on, and its state. */
   private scan = { at: -1, depth: 0, inText: false, escaped: false };
   private gaveUp = false;
+  private missedBatches = 0;
 
   constructor(read: (element: JsonObject) => T) {
     this.read = read;
@@ -87,7 +92,9 @@ export class ListStreamReader<T> {
         this.step = 'closed';
       } else if (this.step === 'first' || this.step === 'element') {
         if (c !== 0x7b /* { */) return this.giveUp();
-        const end = this.elementEnd(text, at);
+        const batchEnd = this.batch(text, at);
+        if (this.gaveUp) return;
+        const end = batchEnd > at ? batchEnd : this.elementEnd(text, at);
         if (end < 0) break;
         at = end;
         this.step = 'separator';
@@ -105,6 +112,41 @@ export class ListStreamReader<T> {
     this.text = text.slice(at);
     this.searchFrom = Math.max(0, this.searchFrom - at);
     if (this.scan.at >= 0) this.scan.at -= at;
+  }
+
+  /**
+   * Reads, in one parse, every element from the one at `start` (a `{`) to the last `}` that has arrived, when
+   * that `}` ends an element: the index after it, or `start` when it does not (or nothing can be tried), and
+   * the elements are then cut one by one. A body that comes in a few large pieces is so parsed about as fast
+   * as in one piece.
+   */
+  private batch(text: string, start: number): number {
+    if (this.missedBatches >= batchMisses || this.tries > 0 || this.scan.at >= 0) return start;
+    const close = text.lastIndexOf('}');
+    if (close < start) return start;
+    const piece = text.slice(start, close + 1);
+    if (!engineParsesExactly(piece)) {
+      this.giveUp();
+      return start;
+    }
+    let list: unknown;
+    try {
+      list = JSON.parse('[' + piece + ']');
+    } catch {
+      this.missedBatches++;
+      return start;
+    }
+    const values = list as JsonObject[];
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        this.giveUp();
+        return start;
+      }
+      this.values.push(this.read(value));
+    }
+    this.searchFrom = close + 1;
+    return close + 1;
   }
 
   /**
