@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { JsonFraction, parseJson, type Json } from './json';
+import { engineParsesExactly, JsonFraction, parseJson, type Json } from './json';
 import { readJsonArray } from './request';
 
 // What the body readers may throw: a decoding or parsing error, or the "not an array" type error.
@@ -58,5 +58,16 @@ describe('reading a reply body', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  it('sends exactly the texts with a digit before ".", "e" or "E", or sixteen digits in a row, the lossless way', () => {
+    const rule = /\d[.eE]|\d{16}/;
+    const text = fc.string({ unit: fc.constantFrom('0', '7', '9', '.', 'e', 'E', 'a', '/', ':', '"', '가'), maxLength: 40 });
+    fc.assert(
+      fc.property(text, (t) => expect(engineParsesExactly(t)).toBe(!rule.test(t))),
+      { numRuns: 3000 },
+    );
+    expect(engineParsesExactly('1234567890123456')).toBe(false);
+    expect(engineParsesExactly('123456789012345')).toBe(true);
   });
 });

@@ -39,12 +39,23 @@ function parseNumberToken(text: string): number | JsonFraction {
 // A digit followed by '.', 'e' or 'E' is the only way a fraction or exponent can be spelled, and 16 digits
 // in a row is the only way an unsafe integer can. Text without either (typical for list replies) is read by
 // the engine's own parser, whose numbers are then exact integers; anything else takes the lossless path.
-// The check also fires on such characters inside strings, which only costs the slower path.
-const needsLosslessPath = /\d[.eE]|\d{16}/;
+// The check also fires on such characters inside strings, which only costs the slower path. It runs over
+// every list body, so it is written for speed: the three characters are found by `indexOf` and the digit
+// run by a pattern of sixteen single digits, which the regular expression engine scans many times faster
+// than the same run written `\d{16}`.
+const sixteenDigits = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/;
+
+function followsDigit(text: string, char: string): boolean {
+  for (let at = text.indexOf(char, 1); at > 0; at = text.indexOf(char, at + 1)) {
+    const before = text.charCodeAt(at - 1);
+    if (before >= 0x30 && before <= 0x39) return true;
+  }
+  return false;
+}
 
 /** Whether `JSON.parse` alone reads `text` exactly (no fraction, exponent or unsafe integer can be in it). */
 export function engineParsesExactly(text: string): boolean {
-  return !needsLosslessPath.test(text);
+  return !followsDigit(text, '.') && !followsDigit(text, 'e') && !followsDigit(text, 'E') && !sixteenDigits.test(text);
 }
 
 /** Parses JSON text, keeping integers apart from numbers written with a fraction or exponent. Throws SyntaxError. */
