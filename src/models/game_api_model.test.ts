@@ -1,5 +1,7 @@
+import fc from 'fast-check';
+
 import { parseJson, type JsonObject } from '../server/json';
-import { GameApiModel } from './game_api_model';
+import { GameApiModel, readInt, readText } from './game_api_model';
 
 /** Reads JSON text the way the list replies are read, so 3.0 stays apart from 3. */
 const object = (text: string) => parseJson(text) as JsonObject;
@@ -95,5 +97,48 @@ describe('GameApiModel.toJson', () => {
     expect(Object.keys(json)).toEqual(exportOrder);
     expect(json.id).toBe(7);
     expect(Object.entries(json).filter(([key]) => key !== 'id').every(([, value]) => value === null)).toBe(true);
+  });
+});
+
+describe('GameApiModel.fromJson on any object', () => {
+  const intKeys = ['final_match', 'gameNum', 'id', 'idA', 'idB', 'parent_a_id', 'parent_b_id', 'rank', 'rank2', 'round', 'winId'];
+
+  /** The reading spelled out key by key, in order: the record, or the message of the first bad key. */
+  function keyByKey(json: JsonObject): unknown {
+    try {
+      const fields = exportOrder.map((key) => (intKeys.includes(key) ? readInt(json, key) : readText(json, key)));
+      return new GameApiModel(Object.fromEntries(exportOrder.map((key, i) => [camel(key), fields[i]]))).toJson();
+    } catch (error) {
+      return (error as Error).message;
+    }
+  }
+  const camel = (key: string) => ({ final_match: 'finalMatch', parent_a_id: 'parentAId', parent_b_id: 'parentBId' })[key] ?? key;
+
+  it('reads every object exactly as key by key, whatever its values', () => {
+    // Values as the server could spell them: JSON values, and raw spellings that only exact reading tells apart.
+    const spelled = fc.oneof(
+      fc.oneof(fc.constant(null), fc.integer(), fc.string(), fc.boolean()).map((v) => JSON.stringify(v)),
+      fc.constantFrom('3.0', '1e1', '-0', '[1]', '{}', '12345678901234567'),
+    );
+    const objects = fc
+      .dictionary(fc.oneof(fc.constantFrom(...exportOrder), fc.string()), spelled, { maxKeys: 22 })
+      .map((o) => object(`{${Object.entries(o).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`));
+    fc.assert(
+      fc.property(objects, (json) => {
+        let outcome: unknown;
+        try {
+          outcome = GameApiModel.fromJson(json).toJson();
+        } catch (error) {
+          outcome = (error as Error).message;
+        }
+        expect(outcome).toEqual(keyByKey(json));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('reads an object without a prototype', () => {
+    const json = Object.assign(Object.create(null) as JsonObject, { gameNum: 4, status: 'end' });
+    expect(GameApiModel.fromJson(json)).toMatchObject({ gameNum: 4, status: 'end', id: null });
   });
 });

@@ -35,6 +35,53 @@ export function readText(json: JsonObject, key: string): string | null {
   throw new TypeError(`"${key}" must be a text, not ${describe(value)}`);
 }
 
+const isIntOrNone = (value: Json | undefined) => value === undefined || value === null || Number.isInteger(value);
+const isTextOrNone = (value: Json | undefined) => value === undefined || value === null || typeof value === 'string';
+
+/** Whether the object's prototype lends a value to none of the record's keys, as an unchanged Object.prototype does. */
+const prototypeLendsNone = (keys: readonly string[]) => keys.every((key) => !(key in Object.prototype));
+const recordKeys = ['endT', 'final_match', 'gameNum', 'id', 'idA', 'idB', 'nameA', 'nameB', 'parent_a_id', 'parent_b_id', 'rank', 'rank2', 'round', 'startT', 'status', 'teamA', 'teamB', 'win', 'winId'] as const;
+const plainReadingHolds = prototypeLendsNone(recordKeys);
+
+/**
+ * The common case of reading a match, in one go: every value is of its kind or missing. It gives exactly the
+ * record that reading key by key gives (a key of the prototype reads as missing there; none of these keys is
+ * one), and undefined for anything else, which is then read key by key for its error. A match order of
+ * thousands of matches is read about twice as fast so.
+ */
+function readPlainRecord(json: JsonObject): GameApiModel | undefined {
+  if (!plainReadingHolds || Object.getPrototypeOf(json) !== Object.prototype) return undefined;
+  const { endT, final_match: finalMatch, gameNum, id, idA, idB, nameA, nameB, parent_a_id: parentAId, parent_b_id: parentBId } = json;
+  const { rank, rank2, round, startT, status, teamA, teamB, win, winId } = json;
+  const plain =
+    isTextOrNone(endT) && isIntOrNone(finalMatch) && isIntOrNone(gameNum) && isIntOrNone(id) && isIntOrNone(idA) &&
+    isIntOrNone(idB) && isTextOrNone(nameA) && isTextOrNone(nameB) && isIntOrNone(parentAId) && isIntOrNone(parentBId) &&
+    isIntOrNone(rank) && isIntOrNone(rank2) && isIntOrNone(round) && isTextOrNone(startT) && isTextOrNone(status) &&
+    isTextOrNone(teamA) && isTextOrNone(teamB) && isTextOrNone(win) && isIntOrNone(winId);
+  if (!plain) return undefined;
+  return new GameApiModel({
+    endT: endT as string | null,
+    finalMatch: finalMatch as number | null,
+    gameNum: gameNum as number | null,
+    id: id as number | null,
+    idA: idA as number | null,
+    idB: idB as number | null,
+    nameA: nameA as string | null,
+    nameB: nameB as string | null,
+    parentAId: parentAId as number | null,
+    parentBId: parentBId as number | null,
+    rank: rank as number | null,
+    rank2: rank2 as number | null,
+    round: round as number | null,
+    startT: startT as string | null,
+    status: status as string | null,
+    teamA: teamA as string | null,
+    teamB: teamB as string | null,
+    win: win as string | null,
+    winId: winId as number | null,
+  });
+}
+
 /** The decimal text of an optional integer, or null. */
 export function intText(value: number | null): string | null {
   return value === null ? null : textForm(value);
@@ -115,6 +162,10 @@ export class GameApiModel implements GameApiFields {
    * trimmed or checked against a word list: "RUN" or a `win` of "a" are kept as they came.
    */
   static fromJson(json: JsonObject): GameApiModel {
+    return readPlainRecord(json) ?? GameApiModel.readKeyByKey(json);
+  }
+
+  private static readKeyByKey(json: JsonObject): GameApiModel {
     // Each line runs in turn, so the first bad key is the one reported.
     const endT = readText(json, 'endT');
     const finalMatch = readInt(json, 'final_match');
