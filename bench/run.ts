@@ -4,10 +4,11 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { generatedFlow } from '../demo-server/data';
 import { openPhone, pushRoute, startApp, type App } from '../e2e/harness';
+import { BareBrowser } from './bare_page';
 import { GameApiModel } from '../src/models/game_api_model';
 import { parseJson } from '../src/server/json';
 import { readRecords } from '../src/server/request';
@@ -88,12 +89,6 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   );
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usage.usedSize;
-}
-
 function jsFiles(dir: string): string[] {
   const out: string[] = [];
   for (const entry of readdirSync(dir)) {
@@ -152,39 +147,41 @@ interface Link {
 /**
  * Opens the match order of `size` matches once: the time from the reply's last byte to the first cards drawn,
  * from the request's start to them, and the heap after. With a `link`, the page's network is slowed to it
- * once the app is up (the start-up is not part of the figure).
+ * once the app is up (the start-up is not part of the figure). The page is a bare one (see bare_page.ts):
+ * with Playwright's page, DevTools would decode its own copy of the reply on the page's main thread.
  */
-async function openMatchOrder(app: App, size: number, link?: Link) {
+async function openMatchOrder(app: App, browser: BareBrowser, size: number, link?: Link) {
   app.server.setFlowSize(size);
-  const phone = await slowPhone(app);
-  await phone.page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
+  const page = await browser.newPhone(cpuSlowdown);
+  await page.goto(app.url + '/');
+  await page.waitFor(`document.body.innerText.includes('경기목록')`, 20000);
   if (link) {
-    await phone.cdp.send('Network.enable');
-    await phone.cdp.send('Network.emulateNetworkConditions', {
+    // Nothing is kept of the replies, so DevTools has nothing to decode.
+    await page.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+    await page.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: link.latency,
       downloadThroughput: link.bitsPerSecond / 8,
       uploadThroughput: link.bitsPerSecond / 8,
     });
   }
-  await phone.page.evaluate(() => {
-    const w = window as unknown as { __cardsAt?: number };
-    new MutationObserver((_, observer) => {
-      if (document.body.textContent?.includes('VS')) {
-        observer.disconnect();
-        requestAnimationFrame(() => (w.__cardsAt = performance.now()));
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  await pushRoute(phone.page, 'FlowScreen', { matId: 3, manager: 0, matName: '남성 어덜트 블루벨트', gameName: 'x', subTitle: '-76kg', gameId: '12', wsgmId: '45' });
-  await phone.page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt !== undefined, null, { timeout: 60000 });
-  const [fromLastByte, fromRequest] = await phone.page.evaluate(() => {
-    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/flow/list')) as PerformanceResourceTiming;
-    const cardsAt = (window as unknown as { __cardsAt: number }).__cardsAt;
-    return [cardsAt - reply.responseEnd, cardsAt - reply.startTime];
-  });
-  const heap = (await heapAfterGc(phone.cdp)) / 1024 / 1024;
-  await phone.context.close();
+  await page.evaluate(`new MutationObserver((_, observer) => {
+    if (document.body.textContent.includes('VS')) {
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__cardsAt = performance.now()));
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true }), true`);
+  const args = { matId: 3, manager: 0, matName: '남성 어덜트 블루벨트', gameName: 'x', subTitle: '-76kg', gameId: '12', wsgmId: '45' };
+  await page.waitFor('typeof window.__pushRoute === "function"', 20000);
+  await page.evaluate(`window.__pushRoute('FlowScreen', ${JSON.stringify(args)}), true`);
+  await page.waitFor('window.__cardsAt !== undefined', 60000);
+  const [fromLastByte, fromRequest] = await page.evaluate<[number, number]>(`(() => {
+    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/flow/list'));
+    return [window.__cardsAt - reply.responseEnd, window.__cardsAt - reply.startTime];
+  })()`);
+  await page.send('HeapProfiler.collectGarbage');
+  const heap = ((await page.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1024 / 1024;
+  await page.close();
   app.server.setFlowSize(null);
   return { fromLastByte, fromRequest, heap };
 }
@@ -196,11 +193,20 @@ async function openMatchOrder(app: App, size: number, link?: Link) {
  * taken over a slowed link (a venue's Wi-Fi), where the client reads the list while it arrives.
  */
 async function listScaling(app: App) {
+  const browser = BareBrowser.launch();
+  try {
+    await listScalingOn(app, browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function listScalingOn(app: App, browser: BareBrowser) {
   const sizes = [10, 1000, 10000];
   const take = async (size: number, link?: Link) => {
     const samples = { ms: [] as number[], heap: [] as number[], fromRequest: [] as number[] };
     for (let i = 0; i < runs; i++) {
-      const one = await openMatchOrder(app, size, link);
+      const one = await openMatchOrder(app, browser, size, link);
       samples.ms.push(one.fromLastByte);
       samples.fromRequest.push(one.fromRequest);
       samples.heap.push(one.heap);
@@ -391,7 +397,7 @@ async function main() {
   writeFileSync(path.join(dist, '__blank.html'), '');
 
   // BENCH_ONLY=list,scroll (any of reading, bundle, list, tap, scroll) runs only those figures.
-  const only = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+  const only = process.env.BENCH_ONLY?.split(',').map((s: string) => s.trim());
   const wanted = (name: string) => !only || only.includes(name);
   if (wanted('reading')) recordReading();
   const app = await startApp({ dist });
