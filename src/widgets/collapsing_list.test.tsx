@@ -110,6 +110,8 @@ describe('assignSlots', () => {
 
 describe('CollapsingList', () => {
   const rows = Array.from({ length: 500 }, (_, i) => `row ${i}`);
+  // Every drawing of a row, by index: moving the window must draw only the rows that came in.
+  let drawings: number[] = [];
   function List() {
     return (
       <CollapsingList
@@ -120,11 +122,18 @@ describe('CollapsingList', () => {
         topHeight={50}
         data={rows}
         rowHeight={100}
-        renderRow={(item) => <Text testID="row">{item}</Text>}
+        renderRow={renderRow}
         backgroundColor="#EFEFF0"
       />
     );
   }
+  const renderRow = (item: string, index: number) => {
+    drawings.push(index);
+    return <Text testID="row">{item}</Text>;
+  };
+  beforeEach(() => {
+    drawings = [];
+  });
   const scrollTo = (y: number) =>
     act(async () => {
       fireEvent.scroll(screen.getByTestId('list'), {
@@ -161,5 +170,20 @@ describe('CollapsingList', () => {
     for (let y = 30900; y <= 31600; y += 100) await scrollTo(y);
     expect(indices()).toHaveLength(drawn.length);
     expect(screen.getByText(`row ${Math.max(...drawn) + 1}`)).toBe(furthest);
+  });
+
+  it('moving by a row draws only the rows that came into the window, none of those still in it', async () => {
+    await render(<List />);
+    await act(async () => {
+      fireEvent(screen.getByTestId('list').parent!, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    });
+    for (let y = 30000; y <= 30800; y += 100) await scrollTo(y);
+    const before = new Set(screen.getAllByTestId('row').map((row) => String(row.props.children)));
+    drawings = [];
+    for (let y = 30900; y <= 31600; y += 100) await scrollTo(y);
+    expect(drawings.length).toBeGreaterThan(0);
+    expect(drawings.filter((index) => before.has(`row ${index}`))).toEqual([]);
+    // Each row that came in was drawn once.
+    expect(new Set(drawings).size).toBe(drawings.length);
   });
 });

@@ -24,7 +24,10 @@ export interface CollapsingListProps<T> {
   backgroundColor: string;
   /** Extra space after the last row (for bars floating over the list). */
   bottomPadding?: number;
-  /** Called with the scroll offset tracker once, so a screen can read or follow it. */
+  /**
+   * Called with the scroll offset tracker once, so a screen can read or follow it. In the browser it follows
+   * the offset only up to `expandedHeight`, where the header has collapsed: past that it keeps that value.
+   */
   scrollY?: Animated.Value;
   testID?: string;
 }
@@ -263,18 +266,6 @@ function whenIdle(task: (remaining: () => number) => void): { cancel(): void } {
   return { cancel: () => clearTimeout(timer) };
 }
 
-interface RowProps<T> {
-  item: T;
-  index: number;
-  rowHeight: number;
-  renderRow: (item: T, index: number) => ReactElement;
-}
-
-/** One row at its place; drawn again only when its record, its place or the row renderer changes. */
-const Row = memo(function Row<T>({ item, index, rowHeight, renderRow }: RowProps<T>) {
-  return <View style={[styles.row, placeOf(index * rowHeight, rowHeight)]}>{renderRow(item, index)}</View>;
-}) as <T>(props: RowProps<T>) => ReactElement;
-
 /**
  * A row's place. In the browser it is a translation from the top: a row drawn again at the other end of the
  * window then changes no layout around it, and what is painted around it stays as it is.
@@ -292,6 +283,38 @@ interface RowSource {
   show: ((rowWindow: RowWindow) => void) | null;
 }
 
+/** Which row each slot of the pool draws (`assignSlots`), and how each drawn slot is told that its row changed. */
+interface SlotBoard {
+  indices: readonly number[];
+  setters: (((index: number) => void) | undefined)[];
+}
+
+interface SlotProps<T> {
+  slot: number;
+  board: SlotBoard;
+  data: readonly T[];
+  rowHeight: number;
+  renderRow: (item: T, index: number) => ReactElement;
+}
+
+/**
+ * One slot of the pool: the row it draws, at that row's place, or nothing. It follows its own entry of the
+ * board, so that moving the window draws again only the slots whose row changed, not the list of slots.
+ */
+const Slot = memo(function Slot<T>({ slot, board, data, rowHeight, renderRow }: SlotProps<T>) {
+  const [index, setIndex] = useState(() => board.indices[slot] ?? -1);
+  useLayoutEffect(() => {
+    board.setters[slot] = setIndex;
+    // The board may have changed between this slot's drawing and now.
+    setIndex(board.indices[slot] ?? -1);
+    return () => {
+      if (board.setters[slot] === setIndex) board.setters[slot] = undefined;
+    };
+  }, [board, slot]);
+  if (index < 0 || index >= data.length) return null;
+  return <View style={[styles.row, placeOf(index * rowHeight, rowHeight)]}>{renderRow(data[index], index)}</View>;
+}) as <T>(props: SlotProps<T>) => ReactElement | null;
+
 interface RowsProps<T> {
   data: readonly T[];
   rowHeight: number;
@@ -299,32 +322,45 @@ interface RowsProps<T> {
   source: RowSource;
 }
 
+const drawnOf = (indices: readonly number[], count: number) => indices.reduce((n, index) => (index >= 0 && index < count ? n + 1 : n), 0);
+
 /**
  * The drawn rows, one per slot of the pool (`assignSlots`), in the order of their slots: a row moving to the
  * other end of the window keeps its slot and its place among the others, and is only drawn again with its new
- * record and place. Moving the window draws this again and the rows that changed, nothing around it.
+ * record and place. Moving the window draws again only the slots that changed; this list of slots is drawn
+ * again only when the pool's size changes.
  */
 const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source }: RowsProps<T>) {
-  const [slots, setSlots] = useState<readonly number[]>(() => assignSlots([], source.rowWindow, source.pool));
+  const board = useRef<SlotBoard | null>(null);
+  if (board.current === null) board.current = { indices: assignSlots([], source.rowWindow, source.pool), setters: [] };
+  const [size, setSize] = useState(board.current.indices.length);
+  const count = useRef(data.length);
+  count.current = data.length;
   useLayoutEffect(() => {
-    const show = (rowWindow: RowWindow) => setSlots((current) => assignSlots(current, rowWindow, source.pool));
+    const slots = board.current!;
+    const show = (rowWindow: RowWindow) => {
+      const before = slots.indices;
+      const next = assignSlots(before, rowWindow, source.pool);
+      slots.indices = next;
+      source.drawn = drawnOf(next, count.current);
+      if (next === before) return;
+      if (next.length !== before.length) setSize(next.length);
+      for (let slot = 0; slot < Math.min(next.length, before.length); slot++) if (next[slot] !== before[slot]) slots.setters[slot]?.(next[slot]);
+    };
     source.show = show;
     show(source.rowWindow);
     return () => {
       source.show = null;
     };
   }, [source]);
-  const rows: ReactElement[] = [];
-  for (let slot = 0; slot < slots.length; slot++) {
-    const index = slots[slot];
-    if (index < 0 || index >= data.length) continue;
-    rows.push(<Row key={slot} item={data[index]} index={index} rowHeight={rowHeight} renderRow={renderRow} />);
-  }
-  const drawn = rows.length;
   useLayoutEffect(() => {
-    source.drawn = drawn;
-  }, [source, drawn]);
-  return <>{rows}</>;
+    source.drawn = drawnOf(board.current!.indices, data.length);
+  }, [source, data.length]);
+  const slots: ReactElement[] = [];
+  for (let slot = 0; slot < size; slot++) {
+    slots.push(<Slot key={slot} slot={slot} board={board.current} data={data} rowHeight={rowHeight} renderRow={renderRow} />);
+  }
+  return <>{slots}</>;
 }) as <T>(props: RowsProps<T>) => ReactElement;
 
 /**
@@ -479,6 +515,10 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     const node = webScroller.current as unknown as HTMLElement | null;
     if (!node) return;
     let pending: number | null = null;
+    // The header has collapsed once the list has moved by its expanded height, and nothing it draws changes
+    // further down: the offset it follows stops there, so that the rest of a scroll moves no animated value.
+    const followedUpTo = expandedHeight;
+    let followedAt = NaN;
     let frame = 0;
     let frameAt = 0;
     let lastStepFrame = -framesPerStep;
@@ -517,7 +557,9 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
       flushSync(() => show(next));
       // Reading the content's height lays the new rows out now, if there is time left for it.
       if (remaining() > 2) void node.scrollHeight;
-      const rows = Math.max(1, next.last - last + first - next.first);
+      // The rows drawn anew: those of the new window that were not in the old one.
+      const kept = Math.max(0, Math.min(last, next.last) - Math.max(first, next.first));
+      const rows = Math.max(1, next.last - next.first - kept);
       rowMs = 0.7 * rowMs + (0.3 * (performance.now() - started)) / rows;
       if (rowAtATime) {
         watchUntil = frame + 2;
@@ -542,7 +584,11 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
       if (offset === live.current.offset) return;
       live.current.heading = Math.sign(offset - live.current.offset) as -1 | 0 | 1;
       live.current.offset = offset;
-      scrollY.setValue(offset);
+      const followed = Math.min(offset, followedUpTo);
+      if (followed !== followedAt) {
+        followedAt = followed;
+        scrollY.setValue(followed);
+      }
       restSoon();
       const next = stepFor('moving');
       if (next === null) return;
@@ -557,16 +603,28 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
         ahead = whenIdle(stepAhead);
       }
     };
-    const onNodeScroll = () => {
+    // The list's own scroll and wheel events are taken before they reach the document: React's root listeners
+    // and the toolkit's responder system would otherwise handle each of them (walking the whole tree from the
+    // list up), a good part of every frame of a scroll on a slow phone, for no handler of theirs inside the
+    // list. The browser scrolls all the same.
+    const onNodeScroll = (event: Event) => {
+      if (event.target !== node) return;
+      event.stopPropagation();
       if (pending === null) pending = requestAnimationFrame(read);
     };
-    node.addEventListener('scroll', onNodeScroll, { passive: true });
+    const onWheel = (event: Event) => {
+      if (event.target instanceof Node && node.contains(event.target)) event.stopPropagation();
+    };
+    const win = node.ownerDocument.defaultView ?? window;
+    win.addEventListener('scroll', onNodeScroll, { passive: true, capture: true });
+    win.addEventListener('wheel', onWheel, { passive: true, capture: true });
     return () => {
-      node.removeEventListener('scroll', onNodeScroll);
+      win.removeEventListener('scroll', onNodeScroll, { capture: true });
+      win.removeEventListener('wheel', onWheel, { capture: true });
       if (pending !== null) cancelAnimationFrame(pending);
       ahead?.cancel();
     };
-  }, [scrollY, restSoon, stepFor, show, source]);
+  }, [scrollY, restSoon, stepFor, show, source, expandedHeight]);
 
   // The header and the rows' container are kept across the frames that move the window of drawn rows.
   const header = useMemo(() => renderHeader(scrollY), [renderHeader, scrollY]);
