@@ -92,6 +92,40 @@ describe('tournament list in Chromium', () => {
     await phone.context.close();
   });
 
+  it('expands the header again when scrolled far down and back up, and a card far down still opens its sheet', async () => {
+    app.server.setListSize(300);
+    const phone = await openPhone(app);
+    const { page } = phone;
+    await visible(page, '시험 대회 1').waitFor({ timeout: 10000 });
+    const scrollTop = () => page.evaluate(() => document.querySelector('[data-testid="main-list"]')!.scrollTop);
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 1000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop >= 6000);
+    await page.waitForTimeout(300);
+    expect(await opacity(page, 'main-collapsed-title')).toBe(1);
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -1000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop === 0);
+    await page.waitForTimeout(600);
+    expect((await box(page, 'main-sliver-app-bar')).height).toBe(200);
+    expect(await opacity(page, 'notice-card')).toBe(1);
+    expect(await opacity(page, 'main-collapsed-title')).toBe(0);
+    await screenshot(page, 'home-list-back-at-top');
+
+    await page.mouse.wheel(0, 3000);
+    await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop >= 3000);
+    await page.waitForTimeout(600);
+    expect(await scrollTop()).toBe(3000);
+    // The card in the middle of the screen (the lead above the rows: 200 of header space and 75 of strips).
+    const index = Math.floor((3000 + 422 - 275) / 95);
+    const name = `시험 대회 ${index + 1}`;
+    await visible(page, name).click();
+    await page.getByTestId('tournament-sheet-sheet').getByText(name, { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-sheet-far-down');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('opens the sheet from a card; "경기 진행상황" pushes the mats, and back shows the list without the sheet', async () => {
     const phone = await openList();
     const { page } = phone;
