@@ -38,10 +38,9 @@ export function readText(json: JsonObject, key: string): string | null {
 const isIntOrNone = (value: Json | undefined) => value === undefined || value === null || Number.isInteger(value);
 const isTextOrNone = (value: Json | undefined) => value === undefined || value === null || typeof value === 'string';
 
-/** Whether the object's prototype lends a value to none of the record's keys, as an unchanged Object.prototype does. */
-const prototypeLendsNone = (keys: readonly string[]) => keys.every((key) => !(key in Object.prototype));
-const recordKeys = ['endT', 'final_match', 'gameNum', 'id', 'idA', 'idB', 'nameA', 'nameB', 'parent_a_id', 'parent_b_id', 'rank', 'rank2', 'round', 'startT', 'status', 'teamA', 'teamB', 'win', 'winId'] as const;
-const plainReadingHolds = prototypeLendsNone(recordKeys);
+const recordKeys = ['endT', 'final_match', 'gameNum', 'id', 'idA', 'idB', 'nameA', 'nameB', 'parent_a_id', 'parent_b_id', 'rank', 'rank2', 'round', 'startT', 'status', 'teamA', 'teamB', 'win', 'winId'];
+/** Whether Object.prototype lends a value to none of the record's keys, as an unchanged one does. */
+const plainReadingHolds = recordKeys.every((key) => !(key in Object.prototype));
 
 /**
  * The common case of reading a match, in one go: every value is of its kind or missing. It gives exactly the
