@@ -10,8 +10,8 @@ import { generatedFlow } from '../demo-server/data';
 import { openPhone, pushRoute, startApp, type App } from '../e2e/harness';
 import { BareBrowser } from './bare_page';
 import { GameApiModel } from '../src/models/game_api_model';
-import { parseJson } from '../src/server/json';
-import { readRecords } from '../src/server/request';
+import { parseJson, type Json } from '../src/server/json';
+import { readRecord } from '../src/server/request';
 
 const { buildWeb } = require('../e2e/build') as { buildWeb: (dist: string, o?: { reuse?: boolean }) => void };
 
@@ -247,7 +247,8 @@ function recordReading() {
     JSON.parse(body);
     const parse = performance.now() - t;
     t = performance.now();
-    readRecords(parseJson(body) as never[], GameApiModel.fromJson);
+    // As a list reply is read: the body parsed, then each element read into its record.
+    (parseJson(body) as Json[]).map((element) => readRecord(element, GameApiModel.fromJson));
     const read = performance.now() - t;
     if (i >= 3) {
       parseTimes.push(parse);

@@ -96,11 +96,6 @@ export function readRecord<T>(element: Json, read: (object: JsonObject) => T): T
   return read(element);
 }
 
-/** Reads every element of a list as a record, in order; the first bad element fails the whole list. */
-export function readRecords<T>(list: Json[], read: (object: JsonObject) => T): T[] {
-  return list.map((element) => readRecord(element, read));
-}
-
 interface ListRequest<T> {
   url: string;
   /** Written before the request starts. */
