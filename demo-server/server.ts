@@ -20,6 +20,7 @@ import {
   type DemoData,
 } from './data';
 import { bracketPage, homePage, loginPage, messagePage, noticeBoardPage, registerPage, signedInPage } from './pages';
+import type { StaticApp } from './static_app';
 
 export interface Fault {
   /** Reply with this status; the body stays the normal one unless `body` is set (none for 204/304). */
@@ -72,6 +73,8 @@ export interface DemoServer {
 export interface DemoServerOptions {
   port?: number;
   host?: string;
+  /** Also serve this web build at the paths the server does not answer itself (see static_app.ts). */
+  app?: StaticApp;
 }
 
 interface Reply {
@@ -324,7 +327,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       case '/static/venue.svg':
         return { status: 200, contentType: 'image/svg+xml; charset=utf-8', body: Buffer.from(VENUE_SVG_TEXT, 'utf8') };
       default:
-        return text('not found', 404);
+        return opts.app?.(path, `http://${req.headers.host ?? ''}`) ?? text('not found', 404);
     }
   }
 
