@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import type { NavigationFilter, WebPageViewProps } from './web_view_types';
+import { pageFrameSandbox, type NavigationFilter, type WebPageViewProps } from './web_view_types';
 
 export type { NavigationFilter, WebPageViewProps } from './web_view_types';
 
@@ -15,9 +15,11 @@ interface NavigationLike {
 }
 
 /**
- * Hooks the filter into the document now shown in the frame, if the app may reach it. Only a page of the app's
- * own origin can be reached; a page of another origin (the server, in most set-ups) stays opaque, and its
- * navigations cannot be seen before they happen, so they all go through unfiltered.
+ * Hooks the filter into the document now shown in the frame, if the app may reach it. A page of another origin
+ * is out of the app's reach, and so is every page of the app's own origin, which the frame runs with an opaque
+ * origin (see `pageFrameSandbox`): the server's pages are never reached, whichever origin the app is served
+ * from, and their navigations all go through unfiltered. What is left is a document of the app's own origin
+ * that a page of another origin sends the frame to (a link or a redirect), which keeps the frame's sandbox.
  */
 function guardFrame(frame: HTMLIFrameElement | null, filter: NavigationFilter): void {
   let win: (Window & { navigation?: NavigationLike }) | null = null;
@@ -51,9 +53,11 @@ function guardFrame(frame: HTMLIFrameElement | null, filter: NavigationFilter): 
 
 /**
  * The browser build's embedded page: an iframe loading its address with a plain GET (no referrer, no headers of
- * ours). The sandbox lets the page run scripts, submit forms and keep its own cookies, but never navigate the
- * app's document, open windows, start downloads or use device features; the page gets no message channel into
- * the app. The app's own requests never carry the page's cookies (see src/platform/http.ts).
+ * ours). The sandbox lets the page run scripts and submit forms, but never navigate the app's document, open
+ * windows, start downloads or use device features; the page gets no message channel into the app. A page of
+ * another origin than the app's keeps its own cookies; one of the app's own origin runs with an opaque origin,
+ * without them, so that it cannot reach the app's document (`pageFrameSandbox`). The app's own requests never
+ * carry the page's cookies (see src/platform/http.ts).
  */
 export function WebPageView({ url, filter, testID }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -61,10 +65,11 @@ export function WebPageView({ url, filter, testID }: WebPageViewProps) {
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID={testID}>
       <iframe
         ref={frame}
+        // The sandbox is set before the address, and the frame loads only once it is in the document.
+        sandbox={pageFrameSandbox(url, window.location.origin)}
         src={url}
         title="page"
         onLoad={filter ? () => guardFrame(frame.current, filter) : undefined}
-        sandbox="allow-scripts allow-forms allow-same-origin"
         allow=""
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
