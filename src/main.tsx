@@ -9,6 +9,7 @@ import { PhoneFrame } from './platform/phone_frame';
 import { ServicesProvider, platformServices, useServices, type Services } from './platform/services';
 import type { RouteArgs, RouteName } from './routes';
 import { colors, navigationTheme } from './theme';
+import { ErrorBoundary, guardedScreen } from './widgets/error_boundary';
 import { GestureRoot } from './widgets/gesture_root';
 import { useStartupShell } from './widgets/startup_shell';
 import LoadingScreen from './screens/loading_screen';
@@ -92,8 +93,7 @@ const ManagerWebScreen: DeferredScreen = web
   ? deferred(() => import('./screens/manager_web_screen'))
   : require('./screens/manager_web_screen').default;
 
-/** The route table: every screen of the client, reached by its name. */
-export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = [
+const screens: ReadonlyArray<readonly [RouteName, DeferredScreen]> = [
   ['LoadingScreen', LoadingScreen],
   ['MainScreen', MainScreen],
   ['WebScreen', WebScreen],
@@ -110,11 +110,19 @@ export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = [
 ];
 
 /**
+ * The route table: every screen of the client, reached by its name. Each screen draws inside a boundary of
+ * its own, so that a screen that fails to draw never takes the screens under it along.
+ */
+export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = screens.map(
+  ([name, screen]) => [name, guardedScreen(screen)] as const,
+);
+
+/**
  * Fetches the other screens' code while the client is idle: the tournament list first (it follows the
  * start-up screen), then the rest in the table's order, one at a time so that a tap never waits behind them.
  */
 function preloadScreens(): () => void {
-  const queue = [MainScreen, ...routeTable.map(([, screen]) => screen as DeferredScreen).filter((s) => s !== MainScreen)];
+  const queue = [MainScreen, ...screens.map(([, screen]) => screen).filter((s) => s !== MainScreen)];
   let stopped = false;
   const idle = (next: () => void) => {
     // Idle time only: a screen's code never runs in the middle of what the shown screen is doing.
@@ -180,9 +188,11 @@ export default function Quelmar({ services = platformServices }: { services?: Se
     <GestureRoot>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          <PhoneFrame>
-            <AppNavigator />
-          </PhoneFrame>
+          <ErrorBoundary onError={(error) => services.console.unhandled(error)} fallback={<View style={styles.failed} />}>
+            <PhoneFrame>
+              <AppNavigator />
+            </PhoneFrame>
+          </ErrorBoundary>
         </ServicesProvider>
       </SafeAreaProvider>
     </GestureRoot>
@@ -191,4 +201,5 @@ export default function Quelmar({ services = platformServices }: { services?: Se
 
 const styles = StyleSheet.create({
   pending: { flex: 1, backgroundColor: colors.listBackground },
+  failed: { flex: 1, backgroundColor: colors.startBackground },
 });
