@@ -33,6 +33,11 @@ export interface Fault {
   contentType?: string;
   /** 'immediately': close without a reply; 'mid-body': announce the full length, send half, close. */
   drop?: 'immediately' | 'mid-body';
+  /**
+   * Send the body (or "[" when none is set) and then, without end, one more piece of list elements every 10 ms
+   * until the client closes the connection.
+   */
+  endless?: boolean;
   /** Apply to this many requests, then clear itself (default: until cleared). */
   times?: number;
 }
@@ -68,6 +73,8 @@ export interface DemoServer {
   setFlowSize(n: number | null): void;
   /** The tournament list answers this many generated rows; null restores the sample data. */
   setListSize(n: number | null): void;
+  /** Endless bodies still being sent, and how many bytes all of them sent so far. */
+  endless(): { open: number; bytesSent: number };
 }
 
 export interface DemoServerOptions {
@@ -171,6 +178,10 @@ function faultFromJson(value: unknown): Fault {
     if (typeof value.contentType !== 'string') throw new Error('contentType must be a string');
     fault.contentType = value.contentType;
   }
+  if (value.endless !== undefined) {
+    if (typeof value.endless !== 'boolean') throw new Error('endless must be a boolean');
+    fault.endless = value.endless;
+  }
   if (value.drop !== undefined) {
     if (value.drop !== 'immediately' && value.drop !== 'mid-body') throw new Error("drop must be 'immediately' or 'mid-body'");
     fault.drop = value.drop;
@@ -199,6 +210,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   let log: LoggedRequest[] = [];
   let flowSize: number | null = null;
   let listSize: number | null = null;
+  let endlessOpen = 0;
+  let endlessBytes = 0;
   const sessions = new Set<string>();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -412,6 +425,22 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     };
     if (!bodyless) headers['Content-Type'] = fault?.contentType ?? reply.contentType;
 
+    if (fault?.endless) {
+      res.writeHead(status, headers);
+      res.write(body.length > 0 ? body : '[');
+      endlessOpen++;
+      const piece = Buffer.from(`${'{"id":1,"name":"매트","date":"2026.05.01"},'.repeat(1500)}`);
+      const timer = setInterval(() => {
+        if (req.socket.destroyed) return;
+        endlessBytes += piece.length;
+        res.write(piece);
+      }, 10);
+      req.socket.once('close', () => {
+        clearInterval(timer);
+        endlessOpen--;
+      });
+      return;
+    }
     if (fault?.drop === 'mid-body') {
       const sent = body.subarray(0, Math.floor(body.length / 2));
       // Announce more than will arrive, even for an empty body.
@@ -504,6 +533,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     setListSize(n) {
       listSize = n;
     },
+    endless: () => ({ open: endlessOpen, bytesSent: endlessBytes }),
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

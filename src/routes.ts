@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { textForm } from './server/textForm';
+import type { JsonInteger } from './server/json';
+import { textForm } from './server/text_form';
 
 /** Route names: the screens' own names, matched exactly. */
 export const routeNames = [
@@ -30,11 +31,11 @@ export type RouteArgs = {
   LoadingScreen: undefined;
   MainScreen: undefined;
   WebScreen: { gameId?: unknown } | undefined;
-  InfoScreen: { gameId: number; gameName: string };
-  MatScreen: { gameId: number; gameName: string };
-  WeightScreen: { matId: number; manager: number; matName: string; gameName: string; gameId: string };
+  InfoScreen: { gameId: JsonInteger; gameName: string };
+  MatScreen: { gameId: JsonInteger; gameName: string };
+  WeightScreen: { matId: JsonInteger; manager: number; matName: string; gameName: string; gameId: string };
   FlowScreen: {
-    matId: number | string;
+    matId: JsonInteger | string;
     manager: number;
     matName?: string;
     gameName?: string;
@@ -42,7 +43,7 @@ export type RouteArgs = {
     gameId?: string;
     wsgmId?: string;
   };
-  TreeScreen: { gameId: string; matId: number | string; wsgmId: string; title: string };
+  TreeScreen: { gameId: string; matId: JsonInteger | string; wsgmId: string; title: string };
   ManagerLoginScreen: undefined;
   ManagerMatScreen: undefined;
   ManagerGameScreen: { matId: string; manager: number | string; status?: string | null; gameModel: unknown };

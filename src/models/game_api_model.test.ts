@@ -57,10 +57,15 @@ describe('GameApiModel.fromJson', () => {
     ['an object', '{"idA": {}}', /"idA" must be an integer, not an object/],
     ['a number where a text belongs', '{"startT": 1520}', /"startT" must be a text, not the number 1520/],
     ['a boolean where a text belongs', '{"win": false}', /"win" must be a text/],
-    ['an integer too large to hold exactly', '{"id": 12345678901234567890}', /"id" must be an integer/],
   ])('fails with a TypeError on %s', (_, text, message) => {
     expect(() => read(text)).toThrow(TypeError);
     expect(() => read(text)).toThrow(message);
+  });
+
+  it('reads integers beyond 2^53 exactly, and their text form is their digits', () => {
+    const record = read('{"id": 9007199254740993, "gameNum": -12345678901234567890, "winId": 9007199254740992}');
+    expect([record.id, record.gameNum, record.winId]).toEqual([9007199254740993n, -12345678901234567890n, 9007199254740992n]);
+    expect(record.toJson().id).toBe(9007199254740993n);
   });
 
   it('reports the first bad key in reading order, whatever the order of the object', () => {

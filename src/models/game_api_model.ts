@@ -1,11 +1,11 @@
-import { JsonFraction, type Json, type JsonObject } from '../server/json';
-import { textForm } from '../server/textForm';
+import { JsonFraction, isJsonInteger, type Json, type JsonInteger, type JsonObject } from '../server/json';
+import { textForm } from '../server/text_form';
 
 /** How a value that was found under a key is named in a reading error. */
 function describe(value: Json): string {
   if (typeof value === 'string') return `the text ${JSON.stringify(value)}`;
   if (value instanceof JsonFraction) return `the number ${value.text}`;
-  if (typeof value === 'number') return `the number ${String(value)}`;
+  if (typeof value === 'number' || typeof value === 'bigint') return `the number ${String(value)}`;
   if (typeof value === 'boolean') return `the boolean ${String(value)}`;
   if (Array.isArray(value)) return 'a list';
   return 'an object';
@@ -20,10 +20,10 @@ export function lookUp(json: JsonObject, key: string): Json | undefined {
  * An optional integer: a missing key or null gives null; otherwise the value must be a number written without
  * fraction or exponent (3, never 3.0 or "3").
  */
-export function readInt(json: JsonObject, key: string): number | null {
+export function readInt(json: JsonObject, key: string): JsonInteger | null {
   const value = lookUp(json, key);
   if (value === undefined || value === null) return null;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isJsonInteger(value)) return value;
   throw new TypeError(`"${key}" must be an integer, not ${describe(value)}`);
 }
 
@@ -35,7 +35,7 @@ export function readText(json: JsonObject, key: string): string | null {
   throw new TypeError(`"${key}" must be a text, not ${describe(value)}`);
 }
 
-const isIntOrNone = (value: Json | undefined) => value === undefined || value === null || Number.isInteger(value);
+const isIntOrNone = (value: Json | undefined) => value === undefined || value === null || isJsonInteger(value);
 const isTextOrNone = (value: Json | undefined) => value === undefined || value === null || typeof value === 'string';
 
 const recordKeys = ['endT', 'final_match', 'gameNum', 'id', 'idA', 'idB', 'nameA', 'nameB', 'parent_a_id', 'parent_b_id', 'rank', 'rank2', 'round', 'startT', 'status', 'teamA', 'teamB', 'win', 'winId'];
@@ -60,52 +60,52 @@ function readPlainRecord(json: JsonObject): GameApiModel | undefined {
   if (!plain) return undefined;
   return new GameApiModel({
     endT: endT as string | null,
-    finalMatch: finalMatch as number | null,
-    gameNum: gameNum as number | null,
-    id: id as number | null,
-    idA: idA as number | null,
-    idB: idB as number | null,
+    finalMatch: finalMatch as JsonInteger | null,
+    gameNum: gameNum as JsonInteger | null,
+    id: id as JsonInteger | null,
+    idA: idA as JsonInteger | null,
+    idB: idB as JsonInteger | null,
     nameA: nameA as string | null,
     nameB: nameB as string | null,
-    parentAId: parentAId as number | null,
-    parentBId: parentBId as number | null,
-    rank: rank as number | null,
-    rank2: rank2 as number | null,
-    round: round as number | null,
+    parentAId: parentAId as JsonInteger | null,
+    parentBId: parentBId as JsonInteger | null,
+    rank: rank as JsonInteger | null,
+    rank2: rank2 as JsonInteger | null,
+    round: round as JsonInteger | null,
     startT: startT as string | null,
     status: status as string | null,
     teamA: teamA as string | null,
     teamB: teamB as string | null,
     win: win as string | null,
-    winId: winId as number | null,
+    winId: winId as JsonInteger | null,
   });
 }
 
 /** The decimal text of an optional integer, or null. */
-export function intText(value: number | null): string | null {
+export function intText(value: JsonInteger | null): string | null {
   return value === null ? null : textForm(value);
 }
 
 export interface GameApiFields {
   endT: string | null;
-  finalMatch: number | null;
-  gameNum: number | null;
-  id: number | null;
-  idA: number | null;
-  idB: number | null;
+  finalMatch: JsonInteger | null;
+  gameNum: JsonInteger | null;
+  id: JsonInteger | null;
+  idA: JsonInteger | null;
+  idB: JsonInteger | null;
   nameA: string | null;
   nameB: string | null;
-  parentAId: number | null;
-  parentBId: number | null;
-  rank: number | null;
-  rank2: number | null;
-  round: number | null;
+  parentAId: JsonInteger | null;
+  parentBId: JsonInteger | null;
+  rank: JsonInteger | null;
+  rank2: JsonInteger | null;
+  round: JsonInteger | null;
   startT: string | null;
   status: string | null;
   teamA: string | null;
   teamB: string | null;
   win: string | null;
-  winId: number | null;
+  winId: JsonInteger | null;
 }
 
 /**
@@ -115,24 +115,24 @@ export interface GameApiFields {
  */
 export class GameApiModel implements GameApiFields {
   readonly endT: string | null;
-  readonly finalMatch: number | null;
-  readonly gameNum: number | null;
-  readonly id: number | null;
-  readonly idA: number | null;
-  readonly idB: number | null;
+  readonly finalMatch: JsonInteger | null;
+  readonly gameNum: JsonInteger | null;
+  readonly id: JsonInteger | null;
+  readonly idA: JsonInteger | null;
+  readonly idB: JsonInteger | null;
   readonly nameA: string | null;
   readonly nameB: string | null;
-  readonly parentAId: number | null;
-  readonly parentBId: number | null;
-  readonly rank: number | null;
-  readonly rank2: number | null;
-  readonly round: number | null;
+  readonly parentAId: JsonInteger | null;
+  readonly parentBId: JsonInteger | null;
+  readonly rank: JsonInteger | null;
+  readonly rank2: JsonInteger | null;
+  readonly round: JsonInteger | null;
   readonly startT: string | null;
   readonly status: string | null;
   readonly teamA: string | null;
   readonly teamB: string | null;
   readonly win: string | null;
-  readonly winId: number | null;
+  readonly winId: JsonInteger | null;
 
   constructor(fields: Partial<GameApiFields> = {}) {
     this.endT = fields.endT ?? null;

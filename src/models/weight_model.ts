@@ -1,5 +1,5 @@
-import type { JsonObject } from '../server/json';
-import { textForm } from '../server/textForm';
+import type { JsonInteger, JsonObject } from '../server/json';
+import { textForm } from '../server/text_form';
 import { lookUp, readInt, readText } from './game_api_model';
 
 /** A text that should hold a number and does not. */
@@ -28,32 +28,32 @@ export function readRank(json: JsonObject, key: string): number {
 }
 
 export interface WeightFields {
-  id: number | null;
-  gameId: number | null;
-  matId: number | null;
-  weightId: number | null;
+  id: JsonInteger | null;
+  gameId: JsonInteger | null;
+  matId: JsonInteger | null;
+  weightId: JsonInteger | null;
   weightTitle: string | null;
   weightSub: string | null;
   sex: string | null;
-  cnt: number;
+  cnt: JsonInteger;
   rank: number;
-  remain: number | null;
-  matchEnd: number | null;
+  remain: JsonInteger | null;
+  matchEnd: JsonInteger | null;
 }
 
 /** One weight class of one mat, as "/api/weight/list" lists it. Only `rank` and `cnt` always hold a value. */
 export class WeightModel implements WeightFields {
-  readonly id: number | null;
-  readonly gameId: number | null;
-  readonly matId: number | null;
-  readonly weightId: number | null;
+  readonly id: JsonInteger | null;
+  readonly gameId: JsonInteger | null;
+  readonly matId: JsonInteger | null;
+  readonly weightId: JsonInteger | null;
   readonly weightTitle: string | null;
   readonly weightSub: string | null;
   readonly sex: string | null;
-  readonly cnt: number;
+  readonly cnt: JsonInteger;
   readonly rank: number;
-  readonly remain: number | null;
-  readonly matchEnd: number | null;
+  readonly remain: JsonInteger | null;
+  readonly matchEnd: JsonInteger | null;
 
   constructor(fields: Partial<WeightFields> & { rank: number }) {
     this.id = fields.id ?? null;

@@ -12,8 +12,20 @@ export interface HttpReply {
 export type BodyWatcher = (status: number) => ((chunk: Uint8Array) => void) | undefined;
 
 export interface Http {
-  /** GET with exactly the given headers. Rejects on a connection failure; never times out by itself. */
-  get(url: string, headers: Record<string, string>, watch?: BodyWatcher): Promise<HttpReply>;
+  /**
+   * GET with exactly the given headers. Rejects on a connection failure; never times out by itself. Once
+   * `signal` aborts, the transfer stops: the rest of the body is not read, nothing more reaches the watcher,
+   * and the call rejects.
+   */
+  get(url: string, headers: Record<string, string>, watch?: BodyWatcher, signal?: AbortSignal): Promise<HttpReply>;
+}
+
+/** What a `get` whose signal aborted rejects with. */
+export class TransferStoppedError extends Error {
+  constructor() {
+    super('The transfer was stopped');
+    this.name = 'TransferStoppedError';
+  }
 }
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -39,26 +51,40 @@ function joined(chunks: Uint8Array[]): Uint8Array {
  */
 export function createHttp(fetchFn: FetchLike = (input, init) => globalThis.fetch(input, init)): Http {
   return {
-    async get(url, headers, watch) {
+    async get(url, headers, watch, signal) {
       const response = await fetchFn(url, {
         method: 'GET',
         headers,
         credentials: 'omit',
         cache: 'no-store',
         redirect: 'follow',
+        signal,
       });
+      const stream = typeof response.body?.getReader === 'function' ? response.body.getReader() : undefined;
+      if (signal?.aborted) {
+        void stream?.cancel().catch(() => undefined);
+        throw new TransferStoppedError();
+      }
       const sink = watch?.(response.status);
       const chunks: Uint8Array[] = [];
-      const stream = typeof response.body?.getReader === 'function' ? response.body.getReader() : undefined;
       if (stream) {
-        for (;;) {
-          const { done, value } = await stream.read();
-          if (done) break;
-          chunks.push(value);
-          sink?.(value);
+        // Cancelling the reader closes the connection, also where the platform's fetch ignores the signal.
+        const stop = () => void stream.cancel().catch(() => undefined);
+        signal?.addEventListener('abort', stop, { once: true });
+        try {
+          for (;;) {
+            const { done, value } = await stream.read();
+            if (signal?.aborted) throw new TransferStoppedError();
+            if (done) break;
+            chunks.push(value);
+            sink?.(value);
+          }
+        } finally {
+          signal?.removeEventListener('abort', stop);
         }
       } else {
         const whole = new Uint8Array(await response.arrayBuffer());
+        if (signal?.aborted) throw new TransferStoppedError();
         chunks.push(whole);
         sink?.(whole);
       }

@@ -100,19 +100,18 @@ describe('FlowScreen replies', () => {
     expect(cards()).toHaveLength(0);
   });
 
-  it('drops a reply that arrives after the screen was closed', async () => {
-    ctx.server.faults.set('/api/flow/list', { delayMs: 300, body: '[{"gameNum": "x"}]' });
+  it('stops the transfer of its reply once closed, and nothing of it is read or written', async () => {
+    ctx.server.faults.set('/api/flow/list', { endless: true });
     const app = await renderRoute('TreeScreen', { gameId: '12', matId: 3, wsgmId: '45', title: 't' }, ctx.services);
     await act(async () => {
       app.navigation.dispatch(StackActions.push('FlowScreen', sheetArgs));
     });
-    await until(() => flowRequests().length === 1);
+    await until(() => ctx.server.endless().bytesSent > 0);
     await act(async () => {
       app.navigation.goBack();
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    // The reading error is the request's own trace; the closed screen does nothing with the reply.
-    expect(lines()).toEqual(['TypeError: "gameNum" must be an integer, not the text "x"']);
+    await act(() => until(() => ctx.server.endless().open === 0, 2000));
+    expect(lines()).toEqual([]);
     expect(app.stack()).toEqual(['TreeScreen']);
   });
 

@@ -8,7 +8,7 @@ import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
 import { fetchFlowList } from '../server/request';
-import { textForm } from '../server/textForm';
+import { textForm } from '../server/text_form';
 import { colors } from '../theme';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
@@ -185,7 +185,7 @@ export default function FlowScreen() {
       return;
     }
     setState((s) => ({ ...s, ...read }));
-    void fetchFlowList(services, read.matId!, read.gameId!, read.wsgmId!, GameApiModel.fromJson).then((outcome) => {
+    void fetchFlowList({ ...services, signal: open.signal }, read.matId!, read.gameId!, read.wsgmId!, GameApiModel.fromJson).then((outcome) => {
       if (!open.current || outcome.kind !== 'ok') return;
       setState((s) => ({ ...s, games: outcome.value }));
     });

@@ -5,11 +5,11 @@ import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { findTournament } from '../../demo-server/data';
-import { useDemoServer, type TestServices } from '../../jest/helpers';
+import { until, useDemoServer, type TestServices } from '../../jest/helpers';
 import { routeTable } from '../main';
 import { ServicesProvider } from '../platform/services';
 import { MissingArgumentsError } from '../routes';
-import { textForm } from '../server/textForm';
+import { textForm } from '../server/text_form';
 import { colors } from '../theme';
 import { infoTabs, mapButtonText, preparingText, tabStripTop } from './info_screen';
 
@@ -151,6 +151,20 @@ describe('opening and loading', () => {
     expect(screen.queryByTestId('info-venue-blank')).toBeNull();
   });
 
+  it('draws, logs and opens the map for values whose keys name object members', async () => {
+    // Bodies written by hand: a "toString" key once blanked the whole app while the header drew.
+    const body = JSON.stringify([{ ...tournament12(), cnt_user: { toString: 'x' }, map_url: [{ toString: 1 }] }]);
+    ctx.server.faults.set(contentsPath, { body });
+    await openInfo(ctx.services, { gameId: 12 });
+    expect(await screen.findByText(headerLine('참가인원', '{toString: x}'))).toBeOnTheScreen();
+    expect(lines()).toContain(textForm(JSON.parse(body)));
+    ctx.services.console.clear();
+    await pressMapButton();
+    expect(lines()).toEqual(['[{toString: 1}]', `url  ${tournament12().map_link}`]);
+    expect(ctx.services.links.opened).toEqual([tournament12().map_link]);
+    expect(ctx.services.console.unhandledErrors).toEqual([]);
+  });
+
   it('leaves the first tab empty when "game_detail" is null, and the rest works', async () => {
     const c = findTournament(ctx.server.data, 9)!.contents;
     expect(c.game_detail).toBeNull();
@@ -180,15 +194,15 @@ describe('opening and loading', () => {
     expect(screen.getByText(headerLine('경기일자', ' '))).toBeOnTheScreen();
   });
 
-  it('drops a contents reply that arrives after the screen was closed', async () => {
-    holdContents(300);
+  it('stops the transfer of a contents reply once the screen has closed, and nothing of it is written', async () => {
+    ctx.server.faults.set(contentsPath, { endless: true });
     const { currentRoute } = await openInfo(ctx.services, { gameId: 12 });
-    await waitFor(() => expect(lines()).toContain('gedData run'));
+    await until(() => ctx.server.endless().bytesSent > 0);
     await fireEvent.press(screen.getByTestId('info-back'));
     expect(currentRoute()).toBe('Base');
-    await waitFor(() => expect(lines()).toContain('데이터 수신 '), { timeout: 2000 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(lines()).not.toContain(textForm([tournament12()]));
+    await until(() => ctx.server.endless().open === 0, 2000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(lines().filter((l) => l !== 'dummy수신 ')).toEqual(['gedData run']);
     expect(ctx.services.console.unhandledErrors).toEqual([]);
   });
 });

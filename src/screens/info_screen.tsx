@@ -24,7 +24,7 @@ import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import { JsonFraction, isJsonObject, type Json, type JsonObject } from '../server/json';
 import { fetchContents, fetchTestPage } from '../server/request';
-import { textForm } from '../server/textForm';
+import { textForm } from '../server/text_form';
 import { bodyMedium, colors, fonts } from '../theme';
 import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBar } from '../widgets/empty_appbar';
@@ -284,6 +284,8 @@ export default function InfoScreen() {
 
   useEffect(() => {
     let open = true;
+    const closed = new AbortController();
+    const request = { ...services, signal: closed.signal };
     const timer = setTimeout(() => {
       let id: string;
       try {
@@ -293,10 +295,10 @@ export default function InfoScreen() {
         return;
       }
       setGameId(id);
-      void fetchTestPage(services).then((outcome) => {
+      void fetchTestPage(request).then((outcome) => {
         if (open && outcome === 'arrived') redraw();
       });
-      void fetchContents(services, id).then((outcome) => {
+      void fetchContents(request, id).then((outcome) => {
         if (!open || outcome.kind !== 'ok') return;
         if (outcome.value.length === 0) {
           services.console.log(errorText(new RangeError('The contents list is empty')));
@@ -309,6 +311,7 @@ export default function InfoScreen() {
     }, 0);
     return () => {
       open = false;
+      closed.abort();
       clearTimeout(timer);
     };
   }, [services, params]);

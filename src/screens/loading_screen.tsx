@@ -10,7 +10,7 @@ import { pages } from '../server/endpoints';
 import { isJsonObject, jsonNumber } from '../server/json';
 import { fetchVersions, readJsonArray } from '../server/request';
 import { clientVersion } from '../server/settings';
-import { textForm } from '../server/textForm';
+import { textForm } from '../server/text_form';
 import { colors, fonts } from '../theme';
 
 export const checkingMessage = 'Checking Version...';
@@ -26,6 +26,7 @@ type CheckResult = { kind: 'passed' } | { kind: 'update' } | { kind: 'error' };
 async function checkVersion(services: Services): Promise<CheckResult> {
   const log = (line: string) => services.console.log(line);
   const outcome = await fetchVersions(services);
+  if (outcome.kind === 'dropped') return { kind: 'error' };
   if (outcome.kind !== 'reply') {
     log(errorText(outcome.error));
     return { kind: 'error' };

@@ -7,7 +7,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { LifecycleChange } from '../platform/lifecycle';
 import { useServices } from '../platform/services';
 import type { Navigation } from '../routes';
-import { isJsonObject, parseJson, type Json } from '../server/json';
+import { isJsonInteger, isJsonObject, parseJson, type Json, type JsonInteger } from '../server/json';
 import { fetchNotice, fetchTournamentList } from '../server/request';
 import { colors } from '../theme';
 import { CollapsingList } from '../widgets/collapsing_list';
@@ -44,7 +44,7 @@ export interface MainCardModel {
   /** "end", "run" or "apply"; null for anything else (the card then shows no image). */
   status: 'end' | 'run' | 'apply' | null;
   /** The tournament identifier, when the element carries an integer "game_id". */
-  gameId: number | null;
+  gameId: JsonInteger | null;
   /** Whether a tap opens the action sheet. */
   openable: boolean;
 }
@@ -62,7 +62,7 @@ export function readMainCard(element: Json): MainCardModel {
   const res2 = element.res2;
   const status = res2 === 'end' || res2 === 'run' || res2 === 'apply' ? res2 : null;
   const id = element.game_id;
-  const gameId = typeof id === 'number' && Number.isInteger(id) ? id : null;
+  const gameId = isJsonInteger(id) ? id : null;
   const itIsNull = element.itIsNull;
   const blocked = !(itIsNull === undefined || itIsNull === false);
   return { gameName: text(element.game_name), res: text(element.res), status, gameId, openable: gameId !== null && !blocked };
@@ -103,7 +103,7 @@ const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardMode
 interface SheetTarget {
   gameName: string;
   res: string;
-  gameId: number;
+  gameId: JsonInteger;
 }
 
 /** The tournament action sheet's content: the tournament's two lines and the choices that lead on. */

@@ -10,7 +10,7 @@ import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import type { Json } from '../server/json';
 import { endpoints } from '../server/endpoints';
 import { fetchContents } from '../server/request';
-import { textForm } from '../server/textForm';
+import { textForm } from '../server/text_form';
 import { colors, fonts } from '../theme';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { TopBar } from '../widgets/top_bar';
@@ -151,7 +151,7 @@ export default function ManagerGameScreenScore() {
     }
     setState((s) => ({ ...s, gameId }));
     const address = encodeFullAddress(endpoints.contents(services.settings.serverBaseUrl, gameId));
-    void fetchContents(services, gameId, address).then((outcome) => {
+    void fetchContents({ ...services, signal: open.signal }, gameId, address).then((outcome) => {
       if (!open.current || outcome.kind !== 'ok') return;
       setState((s) => ({ ...s, loaded: true, gameData: outcome.value }));
       services.console.log(textForm(outcome.value));

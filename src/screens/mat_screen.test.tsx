@@ -74,6 +74,11 @@ describe('MatScreen opening', () => {
     ['status 500', { status: 500, body: 'not found' }, ['response.body ::::2not found', '데이터 수신 Error ']],
     ['status 201', { status: 201, body: '[]' }, ['response.body ::::2[]', '데이터 수신 Error ']],
     ['a dropped connection', { drop: 'immediately' }, [expect.stringMatching(/^TypeError: fetch failed/)]],
+    [
+      'a body that is not UTF-8 under a UTF-8 charset',
+      { body: Uint8Array.from([0x5b, 0xff, 0x5d]), contentType: 'application/json; charset=utf-8' },
+      [expect.stringMatching(/^TypeError/)],
+    ],
   ])('keeps the spinner on %s', async (_, fault, expected) => {
     ctx.server.faults.set('/api/mat/list', fault);
     await openMats(args);
@@ -171,8 +176,11 @@ describe('MatScreen cards', () => {
     expect(app.currentRoute()!.params).toMatchObject({ matId: 4, matName: '' });
   });
 
-  it('drops a reply that arrives after the screen was closed', async () => {
-    ctx.server.faults.set('/api/mat/list', { delayMs: 300 });
+  it.each<[string, Fault]>([
+    ['a reply still on its way', { endless: true }],
+    ['a reply held back', { delayMs: 300 }],
+  ])('drops %s once the screen has closed, and stops its transfer', async (_, fault) => {
+    ctx.server.faults.set('/api/mat/list', fault);
     const app = await renderRoute('TreeScreen', { gameId: '12', matId: 3, wsgmId: '45', title: 't' }, ctx.services);
     await act(async () => {
       app.navigation.dispatch(StackActions.push('MatScreen', args));
@@ -182,8 +190,8 @@ describe('MatScreen cards', () => {
       app.navigation.goBack();
     });
     expect(app.stack()).toEqual(['TreeScreen']);
-    await until(() => lines().some((l) => l.startsWith('response.body ::::1')));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(lines().some((l) => l.startsWith('matData length'))).toBe(false);
+    await act(() => until(() => ctx.server.endless().open === 0, 2000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(lines().slice(2)).toEqual(['getData Start']);
   });
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
-import { isJsonObject, type Json } from '../server/json';
+import { isJsonInteger, isJsonObject, type Json, type JsonInteger } from '../server/json';
 import { fetchMatList } from '../server/request';
 import { colors, listCard } from '../theme';
 import { CollapsingList } from '../widgets/collapsing_list';
@@ -26,12 +26,12 @@ function SliverDivider() {
  * "name"; an element that breaks that still gets its row: a wrong "name" shows as an empty title, and a
  * card without an integer "id" cannot be opened, since there is no mat to open.
  */
-export function matOfElement(element: Json): { id: number | null; name: string } {
+export function matOfElement(element: Json): { id: JsonInteger | null; name: string } {
   if (!isJsonObject(element)) return { id: null, name: '' };
   const id = element.id;
   const name = element.name;
   return {
-    id: typeof id === 'number' && Number.isInteger(id) ? id : null,
+    id: isJsonInteger(id) ? id : null,
     name: typeof name === 'string' ? name : '',
   };
 }
@@ -40,8 +40,8 @@ interface GameCardProps {
   matName: string;
   gameName: string;
   gameId: string;
-  matId: number | null;
-  onOpen: (matId: number, matName: string) => void;
+  matId: JsonInteger | null;
+  onOpen: (matId: JsonInteger, matName: string) => void;
   index: number;
 }
 
@@ -108,7 +108,7 @@ export default function MatScreen() {
     }
     setState((s) => ({ ...s, gameId, gameName }));
     log(`gameId : ${gameId}  / gameName ${gameName}`);
-    void fetchMatList(services, gameId).then((outcome) => {
+    void fetchMatList({ ...services, signal: open.signal }, gameId).then((outcome) => {
       if (!open.current) return;
       if (outcome.kind === 'ok') {
         setState((s) => ({ ...s, loading: false, mats: outcome.value }));
@@ -124,7 +124,7 @@ export default function MatScreen() {
   const gameId = state.gameId ?? '';
 
   const onOpen = useCallback(
-    (matId: number, matName: string) => {
+    (matId: JsonInteger, matName: string) => {
       navigation.push('WeightScreen', { matId, manager: 0, matName, gameName, gameId });
     },
     [navigation, gameName, gameId],

@@ -7,7 +7,8 @@ import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
 import { fetchWeightList } from '../server/request';
-import { textForm } from '../server/textForm';
+import { textForm } from '../server/text_form';
+import type { JsonInteger } from '../server/json';
 import { colors, listCard } from '../theme';
 import { ActionSheetContent } from '../widgets/icon_components';
 import { CollapsingList } from '../widgets/collapsing_list';
@@ -45,7 +46,7 @@ export interface WeightSheetValues {
   subTitle: string;
   gameId: string;
   wsgmId: string;
-  matId: number;
+  matId: JsonInteger;
   gameName: string;
 }
 
@@ -169,7 +170,7 @@ export default function WeightScreen() {
       return;
     }
     setState((s) => ({ ...s, ...read }));
-    void fetchWeightList(services, read.gameId!, read.matId!, WeightModel.fromJson).then((outcome) => {
+    void fetchWeightList({ ...services, signal: open.signal }, read.gameId!, read.matId!, WeightModel.fromJson).then((outcome) => {
       if (!open.current || outcome.kind !== 'ok') return;
       setState((s) => ({ ...s, weights: outcome.value }));
     });

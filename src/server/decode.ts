@@ -42,6 +42,12 @@ export function charsetOf(contentType: string | null | undefined): string | unde
 const utf8Names = new Set(['utf-8', 'utf8']);
 const asciiNames = new Set(['us-ascii', 'ascii', 'iso-ir-6', 'ansi_x3.4-1968', 'us', 'cp367', 'ibm367', 'csascii']);
 
+/** Whether a Content-Type value names UTF-8 as its charset. */
+export function namesUtf8(contentType: string | null | undefined): boolean {
+  const charset = charsetOf(contentType);
+  return charset !== undefined && utf8Names.has(charset);
+}
+
 /**
  * Decodes a body by the charset its Content-Type names (UTF-8, ISO-8859-1 or US-ASCII, each strictly);
  * no charset or an unknown one falls back to ISO-8859-1.

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { parse as parseLossless } from 'lossless-json';
 
 import { engineParsesExactly, JsonFraction, parseJson, type Json } from './json';
 import { readJsonArray } from './request';
@@ -10,6 +11,7 @@ const isReadingError = (error: unknown) =>
 /** The value as JSON.parse would give it, with every JsonFraction turned back into its number. */
 function plain(value: Json): unknown {
   if (value instanceof JsonFraction) return value.valueOf();
+  if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(plain);
   if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
   return value;
@@ -29,7 +31,7 @@ describe('reading a reply body', () => {
     );
   });
 
-  it('gives an array or a clean reading error for any JSON text, and integers stay numbers', () => {
+  it('gives an array or a clean reading error for any JSON text, and integers keep their values', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const text = JSON.stringify(value);
@@ -60,7 +62,29 @@ describe('reading a reply body', () => {
     );
   });
 
-  it('sends exactly the texts with a digit before ".", "e" or "E", or sixteen digits in a row, the lossless way', () => {
+  it('reads any JSON text as a token-by-token reader does: fractions kept, large integers exact', () => {
+    const exact = (token: string) => {
+      if (!/^-?(0|[1-9]\d*)$/.test(token)) return new JsonFraction(token);
+      return Number.isSafeInteger(Number(token)) ? Number(token) : BigInt(token);
+    };
+    // Numbers of every spelling, beside texts that look like numbers (dates, sizes) and texts with escapes.
+    const number = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+      fc.bigInt({ min: -(10n ** 22n), max: 10n ** 22n }).map(String),
+      fc.constantFrom('3.0', '1e1', '-0.0', '2E-3'),
+    );
+    const text = fc.oneof(fc.string(), fc.constantFrom('2026.05.01', '3.0', '"1.5"', '\\', '\udbff')).map((t) => JSON.stringify(t));
+    const token = fc.oneof(number, text, fc.constantFrom('true', 'null'));
+    const body = fc.array(fc.array(token, { maxLength: 4 }), { maxLength: 6 }).map(
+      (rows) => `[${rows.map((row) => `{${row.map((v, i) => `"k${i}":${v}`).join(',')}}`).join(', ')}]`,
+    );
+    fc.assert(
+      fc.property(body, (t) => expect(parseJson(t)).toEqual(parseLossless(t, null, exact))),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('takes the quick path for exactly the texts without a digit before ".", "e" or "E" or sixteen digits in a row', () => {
     const rule = /\d[.eE]|\d{16}/;
     const text = fc.string({ unit: fc.constantFrom('0', '7', '9', '.', 'e', 'E', 'a', '/', ':', '"', '가'), maxLength: 40 });
     fc.assert(

@@ -1,9 +1,9 @@
 import { parse as parseLossless } from 'lossless-json';
 
 /**
- * A number that the server wrote with a fraction or an exponent (3.0, 0.1, 1e1), or an integer too large to
- * hold exactly. Integers written plainly decode to ordinary numbers, so "is this a JSON integer" is simply
- * `typeof value === 'number'`; `3.0` stays distinguishable from `3`.
+ * A number that the server wrote with a fraction or an exponent (3.0, 0.1, 1e1). Integers written plainly
+ * decode to ordinary numbers, or to a bigint when they are too large to hold exactly as a number, so "is this a
+ * JSON integer" is `isJsonInteger(value)`, and `3.0` stays distinguishable from `3`.
  */
 export class JsonFraction {
   readonly text: string;
@@ -21,28 +21,33 @@ export class JsonFraction {
   }
 }
 
-export type Json = null | boolean | number | string | JsonFraction | Json[] | JsonObject;
+/** An integer as the server wrote it: a number, or a bigint beyond the numbers' exact range (2^53). */
+export type JsonInteger = number | bigint;
+
+export type Json = null | boolean | number | bigint | string | JsonFraction | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
 
 const plainInteger = /^-?(0|[1-9]\d*)$/;
+const numberLiteral = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
-function parseNumberToken(text: string): number | JsonFraction {
+/** The value of a number literal: a number for an integer it holds exactly, a bigint beyond that, else a fraction. */
+function numberValue(text: string): number | bigint | JsonFraction {
   if (plainInteger.test(text)) {
     const n = Number(text);
-    if (Number.isSafeInteger(n)) return n;
+    return Number.isSafeInteger(n) ? n : BigInt(text);
   }
   return new JsonFraction(text);
 }
 
 // A digit followed by '.', 'e' or 'E' is the only way a fraction or exponent can be spelled, and 16 digits
 // in a row is the only way an unsafe integer can. Text without either (typical for list replies) is read by
-// the engine's own parser, whose numbers are then exact integers; anything else takes the lossless path.
-// The check also fires on such characters inside strings, which only costs the slower path. It runs over
-// every list body, so it is written for speed: the three characters are found by `indexOf` and the digit
-// run by a pattern of sixteen single digits, which the regular expression engine scans many times faster
-// than the same run written `\d{16}`.
+// the engine's own parser, whose numbers are then exact integers. The check also fires on such characters
+// inside texts (dates, addresses); `exactNumbers` then finds whether any number token really needs more. It
+// runs over every list body, so it is written for speed: the three characters are found by `indexOf` and the
+// digit run by a pattern of sixteen single digits, which the regular expression engine scans many times
+// faster than the same run written `\d{16}`.
 const sixteenDigits = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/;
 
 function followsDigit(text: string, char: string): boolean {
@@ -53,24 +58,154 @@ function followsDigit(text: string, char: string): boolean {
   return false;
 }
 
-/** Whether `JSON.parse` alone reads `text` exactly (no fraction, exponent or unsafe integer can be in it). */
+/** A quick test: true when `JSON.parse` alone surely reads `text` exactly (false may still need no more). */
 export function engineParsesExactly(text: string): boolean {
   return !followsDigit(text, '.') && !followsDigit(text, 'e') && !followsDigit(text, 'E') && !sixteenDigits.test(text);
 }
 
-/** Parses JSON text, keeping integers apart from numbers written with a fraction or exponent. Throws SyntaxError. */
+const isNumberChar = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e /* . */ || c === 0x65 /* e */ || c === 0x45 /* E */ || c === 0x2b || c === 0x2d;
+
+/**
+ * The number tokens outside texts that `JSON.parse` would not read exactly (a fraction, an exponent, an
+ * integer beyond 2^53), as start and end indexes one after the other. Texts are stepped over by `indexOf`, so
+ * the cost is mostly in the characters between them. On text that is not JSON the result is meaningless but
+ * harmless: the caller parses the text, which then fails as it should.
+ */
+export function exactNumbers(text: string): number[] {
+  const found: number[] = [];
+  const length = text.length;
+  let i = 0;
+  while (i < length) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 /* " */) {
+      let close = text.indexOf('"', i + 1);
+      for (;;) {
+        if (close < 0) return found;
+        let slash = close - 1;
+        while (text.charCodeAt(slash) === 0x5c /* \ */) slash--;
+        if ((close - 1 - slash) % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      i = close + 1;
+    } else if (c === 0x2d /* - */ || (c >= 0x30 && c <= 0x39)) {
+      const start = i;
+      let plain = true;
+      let digits = 0;
+      for (; i < length; i++) {
+        const d = text.charCodeAt(i);
+        if (!isNumberChar(d)) break;
+        if (d >= 0x30 && d <= 0x39) digits++;
+        else if (d !== 0x2d) plain = false;
+      }
+      if (!plain || (digits > 15 && !Number.isSafeInteger(Number(text.slice(start, i))))) found.push(start, i);
+    } else {
+      i++;
+    }
+  }
+  return found;
+}
+
+/** Whether `text` holds a number token that `JSON.parse` would not read exactly. */
+export function needsExactReading(text: string): boolean {
+  return !engineParsesExactly(text) && exactNumbers(text).length > 0;
+}
+
+/**
+ * The character that marks a replaced number in the rewritten text: a lone high surrogate that the text holds
+ * neither as itself nor as an escape, so that no text of the reply can start with it. Strict UTF-8 never
+ * decodes to a lone surrogate, so the first one is nearly always free.
+ */
+function freeMark(text: string): string | undefined {
+  const escaped = new Set<number>();
+  if (text.indexOf('\\u') >= 0) {
+    for (const m of text.matchAll(/\\u([dD][89abAB][0-9a-fA-F]{2})/g)) escaped.add(parseInt(m[1]!, 16));
+  }
+  for (let code = 0xdbff; code >= 0xd800; code--) {
+    if (escaped.has(code)) continue;
+    const mark = String.fromCharCode(code);
+    if (text.indexOf(mark) < 0) return mark;
+  }
+  return undefined;
+}
+
+/** Puts the exact values back where the rewritten text holds their marks; walks without recursion. */
+function restore(root: Json, mark: string, values: Json[]): Json {
+  const markCode = mark.charCodeAt(0);
+  const valueOf = (text: string) => values[Number(text.slice(1))]!;
+  const isMark = (v: unknown): v is string => typeof v === 'string' && v.charCodeAt(0) === markCode;
+  if (isMark(root)) return valueOf(root);
+  let left = values.length;
+  const stack: Json[] = [root];
+  while (stack.length > 0 && left > 0) {
+    const node = stack.pop();
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v = node[i];
+        if (isMark(v)) {
+          node[i] = valueOf(v);
+          left--;
+        } else if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+    } else if (typeof node === 'object' && node !== null && !(node instanceof JsonFraction)) {
+      for (const key of Object.keys(node)) {
+        const v = node[key];
+        if (isMark(v)) {
+          node[key] = valueOf(v);
+          left--;
+        } else if (typeof v === 'object' && v !== null) stack.push(v);
+      }
+    }
+  }
+  return root;
+}
+
+/**
+ * Parses JSON text, keeping integers apart from numbers written with a fraction or exponent, and integers beyond
+ * 2^53 exact (as bigints). Throws SyntaxError. The engine's parser reads every text: the few numbers that it
+ * would not read exactly are first replaced by marked texts, which are then put back as their exact values, so
+ * the cost stays close to one `JSON.parse` and a duplicate key keeps its last value, as the engine rules.
+ */
 export function parseJson(text: string): Json {
   if (engineParsesExactly(text)) return JSON.parse(text) as Json;
-  return parseLossless(text, null, parseNumberToken) as Json;
+  const spans = exactNumbers(text);
+  if (spans.length === 0) return JSON.parse(text) as Json;
+  for (let k = 0; k < spans.length; k += 2) {
+    // A token that is no JSON number (01.5, 1.5.5) would become a valid text: let the engine reject the original.
+    if (!numberLiteral.test(text.slice(spans[k], spans[k + 1]))) return JSON.parse(text) as Json;
+  }
+  const mark = freeMark(text);
+  if (mark === undefined) {
+    // Every mark is taken (a body holding all 1 024 lone high surrogates): read it token by token instead.
+    return parseLossless(text, null, numberValue) as Json;
+  }
+  const values: Json[] = [];
+  const pieces: string[] = [];
+  let last = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    const start = spans[k]!;
+    const end = spans[k + 1]!;
+    pieces.push(text.slice(last, start), `"${mark}${values.length}"`);
+    values.push(numberValue(text.slice(start, end)));
+    last = end;
+  }
+  pieces.push(text.slice(last));
+  return restore(JSON.parse(pieces.join('')) as Json, mark, values);
 }
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFraction);
 }
 
+/** Whether a value is a JSON integer (written without fraction or exponent). */
+export function isJsonInteger(value: Json | undefined): value is JsonInteger {
+  return typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value));
+}
+
 /** A JSON number of either spelling, as a plain number; undefined for anything else. */
 export function jsonNumber(value: Json | undefined): number | undefined {
   if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
   if (value instanceof JsonFraction) return value.valueOf();
   return undefined;
 }

@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
 
-import { makeServices, useDemoServer } from '../../jest/helpers';
+import { makeServices, until, useDemoServer } from '../../jest/helpers';
 import { endpoints } from './endpoints';
 import { GameApiModel } from '../models/game_api_model';
 import { generatedFlow } from '../../demo-server/data';
-import { JsonFraction, parseJson } from './json';
+import { JsonFraction, isJsonObject, parseJson, type Json } from './json';
 import {
   fetchContents,
   fetchFlowList,
@@ -33,11 +33,47 @@ describe('JSON numbers', () => {
     ['[-0]', -0],
     ['[3.0]', new JsonFraction('3.0')],
     ['[1e1]', new JsonFraction('1e1')],
-    ['[12345678901234567890]', new JsonFraction('12345678901234567890')],
+    ['[9007199254740991]', 9007199254740991],
+    ['[9007199254740993]', 9007199254740993n],
+    ['[-12345678901234567890]', -12345678901234567890n],
+    ['[12345678901234567890.5]', new JsonFraction('12345678901234567890.5')],
   ])('%s', (text, expected) => expect((parseJson(text) as unknown[])[0]).toEqual(expected));
 
-  it('keeps integers exact on the lossless path, which strings with "1.5" in them force', () => {
-    expect(parseJson('[{"t":"1.5kg","n":7,"f":2.5}]')).toEqual([{ t: '1.5kg', n: 7, f: new JsonFraction('2.5') }]);
+  it.each([
+    ['dates and addresses in texts, plain integers', '[{"d":"2026.05.01","a":"3e 2.5동","n":7}]', [{ d: '2026.05.01', a: '3e 2.5동', n: 7 }]],
+    ['a fraction among such texts', '[{"t":"1.5kg","n":7,"f":2.5}]', [{ t: '1.5kg', n: 7, f: new JsonFraction('2.5') }]],
+    ['a text that looks like a number, with escaped quotes', '["a\\"1.5", 2, "\\\\", 3.0]', ['a"1.5', 2, '\\', new JsonFraction('3.0')]],
+    ['a fraction under "__proto__"', '{"__proto__":1.5,"x":[2.0]}', JSON.parse('{"__proto__":0,"x":[0]}')],
+    ['texts that hold the marks the reader uses', '["\\udbff0", "\udbff1", 1.5]', ['\udbff0', '\udbff1', new JsonFraction('1.5')]],
+    ['a fraction at the top level', '2.50', new JsonFraction('2.50')],
+  ])('%s', (_name, text, expected) => {
+    const read = parseJson(text);
+    if (isJsonObject(read) && '__proto__' in expected) {
+      expect(Object.keys(read)).toEqual(['__proto__', 'x']);
+      expect(Object.getOwnPropertyDescriptor(read, '__proto__')?.value).toEqual(new JsonFraction('1.5'));
+      expect(read.x).toEqual([new JsonFraction('2.0')]);
+    } else {
+      expect(read).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['no number needs exact reading', '{"a":1,"b":"2026.05.01","a":2}', { a: 2, b: '2026.05.01' }],
+    ['a fraction in the body', '{"a":1,"b":2.5,"a":2}', { a: 2, b: new JsonFraction('2.5') }],
+    ['the last value a fraction', '{"a":1,"a":2.5}', { a: new JsonFraction('2.5') }],
+    ['a large integer in the body', '{"a":9007199254740993,"a":1}', { a: 1 }],
+  ])('keeps the last of duplicate keys when %s', (_name, text, expected) => expect(parseJson(text)).toEqual(expected));
+
+  it.each(['[01.5]', '[1.5.5]', '[1.5e]', '[-.5]', '[1.5"x"]', '{"a"1.5}', '["1.5]', '[1.5,]'])(
+    'rejects %s as the engine does',
+    (text) => expect(() => parseJson(text)).toThrow(SyntaxError),
+  );
+
+  it('reads a body nested 100 000 lists deep with a fraction at the bottom', () => {
+    const depth = 100000;
+    let value = parseJson(`${'['.repeat(depth)}1.5${']'.repeat(depth)}`);
+    for (let i = 0; i < depth; i++) value = (value as Json[])[0]!;
+    expect(value).toEqual(new JsonFraction('1.5'));
   });
 });
 
@@ -61,13 +97,13 @@ describe('fetching a JSON list', () => {
   });
 
   it.each([
-    ['invalid UTF-8', Uint8Array.from([0x5b, 0x22, 0xff, 0xfe, 0x22, 0x5d])],
-    ['a JSON object at top level', '{"game_id": 1}'],
-    ['an HTML error page', '<html><body>Error</body></html>'],
-  ])('%s is an unreadable body', async (_, body) => {
+    ['invalid UTF-8', Uint8Array.from([0x5b, 0x22, 0xff, 0xfe, 0x22, 0x5d]), 'undecodable'],
+    ['a JSON object at top level', '{"game_id": 1}', 'unreadable'],
+    ['an HTML error page', '<html><body>Error</body></html>', 'unreadable'],
+  ])('%s is an %s body', async (_, body, kind) => {
     ctx.server.faults.set('/api/match/list', { body });
     const outcome = await fetchTournamentList(ctx.services);
-    expect(outcome.kind).toBe('unreadable');
+    expect(outcome.kind).toBe(kind);
     expect(ctx.services.console.lines).toHaveLength(2);
     expect(ctx.services.console.lines[0]).toBe('데이터  수신 ');
   });
@@ -101,6 +137,46 @@ describe('fetching a JSON list', () => {
     expect(ctx.services.console.lines).toHaveLength(1);
   }, 10000);
 
+  // Nothing of a reply that is ignored stays in memory: its transfer stops, so the connection closes.
+  it('stops reading a body that never ends once the time-out has passed', async () => {
+    ctx.server.faults.set('/api/flow/list', { endless: true });
+    // Counts the chunks that reach the list reader.
+    const fed: number[] = [];
+    const { http } = ctx.services;
+    const counting: typeof http = {
+      get: (url, headers, watch, signal) =>
+        http.get(url, headers, (status) => {
+          const sink = watch?.(status);
+          return (chunk) => {
+            fed.push(chunk.length);
+            sink?.(chunk);
+          };
+        }, signal),
+    };
+    const watching = { ...ctx.services, http: counting };
+    const outcome = await fetchFlowList(watching, '3', '12', '45', GameApiModel.fromJson);
+    expect(outcome.kind).toBe('timeout');
+    expect(ctx.server.endless().bytesSent).toBeGreaterThan(0);
+    const fedAtTimeout = fed.length;
+    await until(() => ctx.server.endless().open === 0, 2000);
+    const sent = ctx.server.endless().bytesSent;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(ctx.server.endless().bytesSent).toBe(sent);
+    expect(fed.length).toBeLessThanOrEqual(fedAtTimeout + 1);
+    expect(ctx.services.console.lines).toEqual([expect.stringMatching(/^TimeoutError: .*5 s/)]);
+  }, 10000);
+
+  it('stops reading once the screen that asked has closed, and writes nothing more', async () => {
+    ctx.server.faults.set('/api/mat/list', { endless: true });
+    const closed = new AbortController();
+    const pending = fetchMatList({ ...ctx.services, signal: closed.signal }, '12');
+    await until(() => ctx.server.endless().bytesSent > 100000);
+    closed.abort();
+    expect(await pending).toEqual({ kind: 'dropped' });
+    await until(() => ctx.server.endless().open === 0, 2000);
+    expect(ctx.services.console.lines).toEqual(['getData Start']);
+  });
+
   it('decodes data as UTF-8 whatever the Content-Type names', async () => {
     ctx.server.faults.set('/api/match/contents', { body: '[{"game_name":"도르벨시 오픈"}]', contentType: 'application/json; charset=ISO-8859-1' });
     const outcome = await fetchContents(ctx.services, '12');
@@ -125,6 +201,13 @@ describe('the mat list console copy', () => {
     ctx.server.faults.set('/api/mat/list', { body: korean, contentType: 'application/json; charset=utf-8' });
     await fetchMatList(ctx.services, '12');
     expect(ctx.services.console.lines[1]).toBe(`response.body ::::1${korean}`);
+  });
+
+  it('names UTF-8 for a body that is not UTF-8: the one decoding error, and the request fails', async () => {
+    ctx.server.faults.set('/api/mat/list', { body: Uint8Array.from([0x5b, 0xff, 0x5d]), contentType: 'application/json; charset=utf-8' });
+    const outcome = await fetchMatList(ctx.services, '12');
+    expect(outcome.kind).toBe('undecodable');
+    expect(ctx.services.console.lines).toEqual(['getData Start', expect.stringMatching(/^TypeError/)]);
   });
 
   it('that cannot be decoded writes the error and still reads the data', async () => {

@@ -1,7 +1,7 @@
 import { errorText, type ConsoleLog } from '../platform/console';
 import type { BodyWatcher, Http, HttpReply } from '../platform/http';
 import type { Settings } from './settings';
-import { decodeByContentType, decodeUtf8 } from './decode';
+import { decodeByContentType, decodeUtf8, namesUtf8 } from './decode';
 import { endpoints } from './endpoints';
 import { isJsonObject, parseJson, type Json, type JsonObject } from './json';
 import { ListStreamReader } from './list_stream';
@@ -11,6 +11,11 @@ export interface RequestContext {
   settings: Settings;
   http: Http;
   console: ConsoleLog;
+  /**
+   * Aborts when the screen that asked has closed: the transfer stops, nothing of the reply is kept, and the
+   * request ends as 'dropped' without another console line.
+   */
+  signal?: AbortSignal;
 }
 
 export class TimeoutError extends Error {
@@ -24,7 +29,8 @@ export class TimeoutError extends Error {
 export type FetchOutcome =
   | { kind: 'reply'; reply: HttpReply }
   | { kind: 'timeout'; error: TimeoutError }
-  | { kind: 'connection'; error: unknown };
+  | { kind: 'connection'; error: unknown }
+  | { kind: 'dropped' };
 
 /** The outcome of fetching a JSON list. */
 export type ListOutcome<T> =
@@ -32,14 +38,18 @@ export type ListOutcome<T> =
   | { kind: 'status'; status: number }
   | { kind: 'timeout'; error: TimeoutError }
   | { kind: 'connection'; error: unknown }
+  | { kind: 'dropped' }
+  | { kind: 'undecodable'; error: unknown }
   | { kind: 'unreadable'; error: unknown };
 
 export const dataTimeoutMs = 5000;
 export const testPageTimeoutMs = 2000;
 
 /**
- * One GET with the single "Accept" header. The wait is bounded by `timeoutMs`, counted from the start; the
- * transfer itself is never aborted, and a reply that completes after the time-out is simply ignored.
+ * One GET with the single "Accept" header. The wait is bounded by `timeoutMs`, counted from the start. A reply
+ * that has not completed by then is ignored, and so that nothing of it is kept (a body that never ends would
+ * otherwise grow without bound) its transfer is stopped. The same happens when `closed` aborts first: the
+ * outcome is then 'dropped'.
  */
 export function getWithTimeout(
   http: Http,
@@ -47,20 +57,27 @@ export function getWithTimeout(
   accept: string,
   timeoutMs: number,
   watch?: BodyWatcher,
+  closed?: AbortSignal,
 ): Promise<FetchOutcome> {
   return new Promise((resolve) => {
+    const transfer = new AbortController();
     let settled = false;
     const settle = (outcome: FetchOutcome) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      closed?.removeEventListener('abort', onClosed);
+      if (outcome.kind === 'timeout' || outcome.kind === 'dropped') transfer.abort();
       resolve(outcome);
     };
+    const onClosed = () => settle({ kind: 'dropped' });
     const timer = setTimeout(() => settle({ kind: 'timeout', error: new TimeoutError(url, timeoutMs) }), timeoutMs);
+    if (closed?.aborted) return settle({ kind: 'dropped' });
+    closed?.addEventListener('abort', onClosed, { once: true });
     let request: Promise<HttpReply>;
     try {
       new URL(url);
-      request = http.get(url, { Accept: accept }, watch);
+      request = http.get(url, { Accept: accept }, watch, transfer.signal);
     } catch (error) {
       settle({ kind: 'connection', error });
       return;
@@ -74,7 +91,11 @@ export function getWithTimeout(
 
 /** Strict UTF-8, whatever the Content-Type says, then JSON whose top level must be an array. */
 export function readJsonArray(body: Uint8Array): Json[] {
-  const value = parseJson(decodeUtf8(body));
+  return readJsonArrayText(decodeUtf8(body));
+}
+
+function readJsonArrayText(text: string): Json[] {
+  const value = parseJson(text);
   if (!Array.isArray(value)) {
     throw new TypeError(`Expected a JSON array at the top level, found ${kindOf(value)}`);
   }
@@ -120,7 +141,8 @@ async function fetchList<T>(ctx: RequestContext, request: ListRequest<T>): Promi
     ahead = reader;
     return (chunk) => reader.write(chunk);
   };
-  const outcome = await getWithTimeout(ctx.http, request.url, 'application/json', dataTimeoutMs, watch);
+  const outcome = await getWithTimeout(ctx.http, request.url, 'application/json', dataTimeoutMs, watch, ctx.signal);
+  if (outcome.kind === 'dropped') return outcome;
   if (outcome.kind !== 'reply') {
     ctx.console.log(errorText(outcome.error));
     return outcome;
@@ -132,9 +154,18 @@ async function fetchList<T>(ctx: RequestContext, request: ListRequest<T>): Promi
     return { kind: 'status', status: reply.status };
   }
   if (request.onSuccess !== undefined) ctx.console.log(request.onSuccess);
+  const early = ahead?.finish();
+  if (early !== undefined) return { kind: 'ok', value: early };
+  let text: string;
   try {
-    const value = ahead?.finish() ?? readJsonArray(reply.body).map(request.readElement);
-    return { kind: 'ok', value };
+    text = decodeUtf8(reply.body);
+  } catch (error) {
+    // A body that is not UTF-8 is a failed request, not an empty list.
+    ctx.console.log(errorText(error));
+    return { kind: 'undecodable', error };
+  }
+  try {
+    return { kind: 'ok', value: readJsonArrayText(text).map(request.readElement) };
   } catch (error) {
     ctx.console.log(errorText(error));
     return { kind: 'unreadable', error };
@@ -168,10 +199,12 @@ export function fetchContents(ctx: RequestContext, gameId: string, url?: string)
  * is not valid in that charset writes the decode error instead and the data are still read (as UTF-8).
  */
 function matBodyCopy(ctx: RequestContext, prefix: string, reply: HttpReply): void {
+  const contentType = reply.header('content-type');
   try {
-    ctx.console.log(prefix + decodeByContentType(reply.body, reply.header('content-type')));
+    ctx.console.log(prefix + decodeByContentType(reply.body, contentType));
   } catch (error) {
-    ctx.console.log(errorText(error));
+    // Under a UTF-8 charset the data's own decoding fails in the same way next and writes the one line.
+    if (reply.status !== 200 || !namesUtf8(contentType)) ctx.console.log(errorText(error));
   }
 }
 
@@ -224,7 +257,10 @@ export async function fetchTestPage(ctx: RequestContext): Promise<'arrived' | 'l
     endpoints.testPage(ctx.settings.serverBaseUrl),
     'application/text',
     testPageTimeoutMs,
+    undefined,
+    ctx.signal,
   );
+  if (outcome.kind === 'dropped') return 'lost';
   if (outcome.kind !== 'reply') {
     ctx.console.log(errorText(outcome.error));
     return 'lost';
@@ -250,8 +286,10 @@ export async function fetchNotice(ctx: RequestContext): Promise<void> {
     endpoints.notice(ctx.settings.serverBaseUrl),
     'application/text',
     dataTimeoutMs,
+    undefined,
+    ctx.signal,
   );
-  if (outcome.kind !== 'reply') ctx.console.log(errorText(outcome.error));
+  if (outcome.kind === 'timeout' || outcome.kind === 'connection') ctx.console.log(errorText(outcome.error));
 }
 
 /** The published versions: the raw outcome, judged by the start-up screen. */
