@@ -1,78 +1,19 @@
-import { existsSync, readFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
-import { createDemoServer } from '../demo-server/server';
-import { launchChromium, openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
+import { openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
 
-const { placeholderServer } = require('./constants') as { placeholderServer: string };
-
-/**
- * The app and the stand-in server under one origin: build files are served from the build, every other path
- * is passed on to the stand-in server. This is how the web build could be deployed next to the association's
- * pages, and the only set-up in which the browser lets the app see (and filter) the page inside its frame.
- */
-async function startSameOriginApp(): Promise<App> {
-  const dist = process.env.E2E_DIST ?? path.resolve(__dirname, '..', '.e2e-dist');
-  const server = await createDemoServer();
-  const target = new URL(server.url);
-  let origin = '';
-  const front = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    const file = urlPath === '/' ? path.join(dist, 'index.html') : path.join(dist, urlPath);
-    const isBuildFile = urlPath === '/' || (file.startsWith(dist) && !urlPath.endsWith('/') && existsSync(file));
-    if (isBuildFile) {
-      let body: Buffer | string = readFileSync(file);
-      if (/\.(js|html)$/.test(file)) body = body.toString('utf8').split(placeholderServer).join(origin);
-      const type = file.endsWith('.html') ? 'text/html; charset=utf-8' : file.endsWith('.js') ? 'application/javascript' : undefined;
-      res.writeHead(200, { 'Cache-Control': 'no-store', ...(type ? { 'Content-Type': type } : {}) });
-      res.end(body);
-      return;
-    }
-    const forward = http.request(
-      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
-      (reply) => {
-        res.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(res);
-      },
-    );
-    forward.on('error', () => res.destroy());
-    req.pipe(forward);
-  });
-  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', () => resolve()));
-  origin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
-  const browser = await launchChromium();
-  return {
-    url: origin,
-    server,
-    browser,
-    async close() {
-      await browser.close();
-      front.closeAllConnections();
-      await new Promise<void>((resolve) => front.close(() => resolve()));
-      await server.close();
-    },
-  };
-}
-
+// With the app on the server's own origin the page runs with an opaque origin: e2e/sandbox.e2e.ts.
 let app: App;
-let sameOrigin: App;
 beforeAll(async () => {
-  [app, sameOrigin] = await Promise.all([startApp(), startSameOriginApp()]);
+  app = await startApp();
 });
 afterAll(async () => {
   await app?.close();
-  await sameOrigin?.close();
 });
 beforeEach(() => {
-  for (const a of [app, sameOrigin]) {
-    a.server.faults.clear();
-    a.server.requests.clear();
-  }
+  app.server.faults.clear();
+  app.server.requests.clear();
 });
 
 function visible(page: Page, text: string): Locator {
@@ -263,60 +204,15 @@ describe('the web page screens in Chromium', () => {
     await phone.context.close();
   });
 
-  it('on the same origin the web build applies the filter to the links and scripts of the page', async () => {
-    const a = sameOrigin;
-    const phone = await openApp(a);
-    const { page } = phone;
-    const start = `${a.url}/match/register?game_id=12#start`;
-    await pushRoute(page, 'WebScreen', { gameId: 12 });
-    const frame = await visibleFrame(page);
-    await frame.getByText('신청서', { exact: true }).waitFor({ timeout: 10000 });
-    expect(frame.url()).toBe(start);
-    const loads = () => a.server.requests.all().filter((r) => r.path === '/match/register').map((r) => r.url);
-    expect(loads()).toEqual(['/match/register?game_id=12']);
-
-    // Refused: the start address and anything extending it, by link or by script.
-    await frame.locator('#link-longer').click();
-    await frame.locator('#link-same-start').click();
-    await frame.evaluate(`location.href = ${JSON.stringify(start)}`);
-    await page.waitForTimeout(300);
-    expect(frame.url()).toBe(start);
-
-    // Allowed: the page without its fragment (a new load), the start page of another tournament.
-    await frame.locator('#link-no-fragment').click();
-    await until('the page without the fragment', () => frame.url() === `${a.url}/match/register?game_id=12`);
-    await frame.getByText('신청서', { exact: true }).waitFor();
-    await frame.locator('#link-same-start').click();
-    await page.waitForTimeout(300);
-    expect(frame.url()).toBe(`${a.url}/match/register?game_id=12`);
-    await frame.locator('#link-other-game').click();
-    await until('tournament 123', () => frame.url() === `${a.url}/match/register?game_id=123#start`);
-    expect(loads()).toEqual(['/match/register?game_id=12', '/match/register?game_id=12', '/match/register?game_id=123']);
-
-    // From another document the start address would be a new load: refused all the same.
-    await frame.getByText('신청서', { exact: true }).waitFor();
-    await frame.evaluate(`location.href = ${JSON.stringify(start)}`);
-    await frame.evaluate(`location.assign(${JSON.stringify(`${start}-more`)})`);
-    await page.waitForTimeout(300);
-    expect(frame.url()).toBe(`${a.url}/match/register?game_id=123#start`);
-    expect(loads()).toHaveLength(3);
-    expect(phone.pageErrors).toEqual([]);
-    await phone.context.close();
-  });
-
-  it.each([
-    ['another origin', () => app],
-    ['the same origin', () => sameOrigin],
-  ])('after signing in on the staff page (%s), the client sends no cookie with its data requests', async (_, which) => {
-    const a = which();
+  it('after signing in on the staff page, the client sends no cookie with its data requests', async () => {
+    const a = app;
     const phone = await openApp(a);
     const { page } = phone;
     await pushRoute(page, 'ManagerWebScreen');
     const frame = await visibleFrame(page);
     await frame.locator('#email').waitFor({ timeout: 10000 });
-    const base = a === app ? a.server.url : a.url;
-    expect(frame.url()).toBe(`${base}/stapp/login`);
-    await screenshot(page, `staff-9-sign-in-${a === app ? 'cross' : 'same'}-origin`);
+    expect(frame.url()).toBe(`${a.server.url}/stapp/login`);
+    await screenshot(page, 'staff-9-sign-in');
     await frame.locator('#email').fill('staff@example.org');
     await frame.locator('#password').fill('secret');
     await frame.locator('#login-form button[type="submit"]').click();
