@@ -97,10 +97,10 @@ describe('fetching a JSON list', () => {
   });
 
   it.each([
-    ['invalid UTF-8', Uint8Array.from([0x5b, 0x22, 0xff, 0xfe, 0x22, 0x5d]), 'undecodable'],
-    ['a JSON object at top level', '{"game_id": 1}', 'unreadable'],
-    ['an HTML error page', '<html><body>Error</body></html>', 'unreadable'],
-  ])('%s is an %s body', async (_, body, kind) => {
+    ['invalid UTF-8', 'undecodable', Uint8Array.from([0x5b, 0x22, 0xff, 0xfe, 0x22, 0x5d])],
+    ['a JSON object at top level', 'unreadable', '{"game_id": 1}'],
+    ['an HTML error page', 'unreadable', '<html><body>Error</body></html>'],
+  ])('%s is an %s body', async (_, kind, body) => {
     ctx.server.faults.set('/api/match/list', { body });
     const outcome = await fetchTournamentList(ctx.services);
     expect(outcome.kind).toBe(kind);
