@@ -162,6 +162,19 @@ describe('MatScreen cards', () => {
     expect(app.stack()).toEqual(['MatScreen', 'WeightScreen']);
   });
 
+  it('opens a mat whose id lies beyond 2^53 and asks for its weight classes by the exact digits', async () => {
+    matList('[{"id": 9007199254740993, "name": "매트9"}]');
+    const app = await openMats(args);
+    await waitFor(() => expect(cardTitles()).toEqual(['매트9']));
+    await fireEvent.press(screen.getByTestId('mat-card-0'));
+    await waitFor(() => expect(app.currentRoute()?.name).toBe('WeightScreen'));
+    expect(app.currentRoute()!.params).toMatchObject({ matId: 9007199254740993n });
+    await until(() => ctx.server.requests.all().some((r) => r.path === '/api/weight/list'));
+    expect(ctx.server.requests.all().find((r) => r.path === '/api/weight/list')!.url).toBe(
+      '/api/weight/list?game_id=12&mat_id=9007199254740993',
+    );
+  });
+
   it('draws every element of a reply whose mats break the promised shape, and opens only real mats', async () => {
     matList('[{"id": "3", "name": "문자 아이디"}, {"id": 4, "name": 5}, 7, {"id": 5.0, "name": "소수"}, {"id": 6, "name": "매트6"}]');
     const app = await openMats(args);
