@@ -1,0 +1,79 @@
+// Replies shaped to break the client, in Chromium: each leaves a working screen, and nothing the page throws
+// escapes it.
+import type { Locator, Page } from 'playwright-core';
+
+import { findTournament } from '../demo-server/data';
+import { openPhone, pushRoute, screenshot, useApp, type PhonePage } from './harness';
+
+const app = useApp();
+
+function visible(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true').first();
+}
+
+async function until(predicate: () => boolean, timeoutMs = 10000): Promise<void> {
+  const start = Date.now();
+  while (!predicate()) {
+    if (Date.now() - start > timeoutMs) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Opens the app, waits for the tournament list, and pushes the information screen of tournament 12. */
+async function openInfo(): Promise<PhonePage> {
+  const phone = await openPhone(app);
+  await until(() => app.server.requests.all().some((r) => r.path === '/api/match/list'));
+  await pushRoute(phone.page, 'InfoScreen', { gameId: 12, gameName: 'x' });
+  return phone;
+}
+
+const contents = () => findTournament(app.server.data, 12)!.contents;
+
+describe('hostile replies in Chromium', () => {
+  it.each([
+    ['keys that name object members', () => JSON.stringify([{ ...contents(), cnt_user: { toString: 'x' }, map_url: [{ toString: 1 }] }]), '참가인원 : {toString: x}'],
+    ['a value nested 100 000 lists deep', () => JSON.stringify([{ ...contents(), cnt_user: 0 }]).replace('"cnt_user":0', `"cnt_user":${'['.repeat(100000)}1${']'.repeat(100000)}`), null],
+    ['duplicate keys, a fraction and dates', () => JSON.stringify([contents()]).replace(/}]$/, ',"cnt_user":1,"cnt_user":2.50}]'), '참가인원 : 2.50'],
+  ])('the information screen draws a contents reply with %s, and its map button works', async (_, body, shown) => {
+    app.server.faults.set('/api/match/contents', { body: body() });
+    const phone = await openInfo();
+    const { page } = phone;
+    await visible(page, contents().game_name).waitFor({ timeout: 10000 });
+    if (shown) await visible(page, shown).waitFor();
+    await visible(page, '대회장소').click();
+    await visible(page, '지도 링크 ').click();
+    await until(() => phone.consoleLines.some((l) => l.startsWith('url  ')));
+    await screenshot(page, `hostile-${shown ? shown.length : 'deep'}`);
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.consoleLines.filter((l) => l.startsWith('Unhandled error'))).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('stops the transfer of a tournament list that never ends once the time-out has passed', async () => {
+    app.server.faults.set('/api/match/list', { endless: true });
+    const phone = await openPhone(app);
+    await until(() => phone.consoleLines.some((l) => l.startsWith('TimeoutError')), 15000);
+    await until(() => app.server.endless().open === 0, 3000);
+    const sent = app.server.endless().bytesSent;
+    await phone.page.waitForTimeout(500);
+    expect(app.server.endless().bytesSent).toBe(sent);
+    // The list stays as it was: the opening placeholder card.
+    await visible(phone.page, '진행중인 경기가 없습니다.').waitFor();
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('keeps the spinner of the mat list on a body that is not UTF-8, with one console line', async () => {
+    app.server.faults.set('/api/mat/list', { body: Uint8Array.from([0x5b, 0xff, 0x5d]), contentType: 'application/json; charset=utf-8' });
+    const phone = await openPhone(app);
+    await until(() => app.server.requests.all().some((r) => r.path === '/api/match/list'));
+    await pushRoute(phone.page, 'MatScreen', { gameId: 12, gameName: 'x' });
+    await until(() => phone.consoleLines.includes('getData Start'));
+    await phone.page.waitForTimeout(500);
+    const after = phone.consoleLines.slice(phone.consoleLines.indexOf('getData Start') + 1);
+    expect(after).toEqual([expect.stringMatching(/^TypeError/)]);
+    await expect(phone.page.getByTestId('mat-loading').locator('visible=true').count()).resolves.toBe(1);
+    await expect(phone.page.getByText('경기 데이터가 없습니다.').locator('visible=true').count()).resolves.toBe(0);
+    await phone.context.close();
+  });
+});
