@@ -1,189 +1,91 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Animated, Text } from 'react-native';
 
-import {
-  assignSlots,
-  CollapsingList,
-  initialRows,
-  nextRowWindow,
-  rowPool,
-  rowsAhead,
-  type RowWindow,
-  type WindowStep,
-} from './collapsing_list';
+import { CollapsingList, initialRows } from './collapsing_list';
 
-// A list of 1 000 rows of 100 under a lead of 200, seen through a viewport of 800: a screenful is 8 rows, and
-// the pool holds the view and three screenfuls on either side.
-const geometry = { lead: 200, rowHeight: 100, count: 1000 };
-const viewport = 800;
-const screenful = 8;
-const reach = rowsAhead.maxAhead * screenful;
-const pool = (2 * rowsAhead.maxAhead + 1) * screenful;
-const at = (first: number, last: number): RowWindow => ({ first, last });
-const step = (current: RowWindow, offset: number, kind: WindowStep, drawn = Infinity, heading: -1 | 0 | 1 = 0, g = geometry) =>
-  nextRowWindow(current, offset, viewport, g, kind, { drawn, heading });
+// The phone's list: 500 rows of 100 under a header of 150 and a strip of 50, in a list 800 high.
+const rows = Array.from({ length: 500 }, (_, i) => `row ${i}`);
+const lead = 200;
 
-const rowsInViewEnd = (offset: number) => Math.ceil((offset + viewport - geometry.lead) / geometry.rowHeight);
+const plainHeader = () => <Text testID="header">header</Text>;
 
-describe('nextRowWindow', () => {
-  it('draws the opening rows before the list is measured, never more than there are', () => {
-    expect(nextRowWindow(at(0, 0), 0, 0, geometry, 'shown')).toEqual(at(0, initialRows));
-    expect(nextRowWindow(at(0, 0), 0, 0, { ...geometry, count: 5 }, 'resting')).toEqual(at(0, 5));
-    expect(rowPool(0, 100)).toBe(initialRows);
-    expect(rowPool(viewport, 100)).toBe(pool);
+function List({ scrollY, header = plainHeader }: { scrollY?: Animated.Value; header?: (scrollY: Animated.Value) => ReactNode }) {
+  return (
+    <CollapsingList
+      testID="list"
+      expandedHeight={150}
+      scrollY={scrollY}
+      renderHeader={header}
+      top={<Text>strip</Text>}
+      topHeight={50}
+      data={rows}
+      rowHeight={100}
+      renderRow={(item) => <Text testID="row">{item}</Text>}
+      backgroundColor="#EFEFF0"
+    />
+  );
+}
+
+const drawn = () => screen.queryAllByTestId('row').map((row) => Number(String(row.props.children).slice(4)));
+
+async function measure() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, lead + rows.length * 100);
   });
+}
 
-  // Rows in view at offset 10 200 are 100..108 (the lead takes 200 of the list's first 800).
-  it.each<[string, RowWindow, number, WindowStep, number, -1 | 0 | 1, RowWindow]>([
-    ['shown: the rows in view, at least the opening rows', at(0, 0), 0, 'shown', Infinity, 0, at(0, initialRows)],
-    ['a jump far away: the rows there and a screenful ahead, nothing kept', at(0, 40), 50000, 'moving', Infinity, 1, at(498, 506 + screenful)],
-    ['moving with less than a screenful ahead: up to a screenful at once', at(0, 10), 0, 'moving', Infinity, 1, at(0, 6 + screenful)],
-    ['moving with more: one row ahead', at(0, 6 + screenful), 0, 'moving', Infinity, 1, at(0, 7 + screenful)],
-    ['moving, not knowing where to: both sides that run out', at(95, 110), 10200, 'moving', Infinity, 0, at(92, 116)],
-    ['moving at the full reach: nothing', at(76, 108 + reach), 10200, 'moving', Infinity, 1, at(76, 108 + reach)],
-    ['moving down: the side behind does not grow', at(90, 108 + reach), 10200, 'moving', Infinity, 1, at(90, 108 + reach)],
-    // Moving, a side is topped up once half a screenful (4 rows) of its reach has gone.
-    ['moving with the reach but 4 rows ahead: nothing yet', at(76, 128), 10200, 'moving', Infinity, 1, at(76, 128)],
-    // 10 300: rows 101..109 in view, 19 rows below; the window may not outgrow the rows drawn.
-    ['moving down with every drawn row in the window: the row furthest behind leaves it', at(76, 128), 10300, 'moving', 52, 1, at(77, 129)],
-    ['moving up likewise: the row furthest below leaves it', at(80, 132), 10100, 'moving', 52, -1, at(79, 131)],
-    ['resting: one more row on the side with less margin', at(80, 110), 10200, 'resting', Infinity, 0, at(80, 111)],
-    ['resting: then the other side', at(80, 108 + reach), 10200, 'resting', Infinity, 0, at(79, 108 + reach)],
-    ['resting at the full reach on both sides: nothing', at(100 - reach, 108 + reach), 10200, 'resting', Infinity, 0, at(100 - reach, 108 + reach)],
-    ['a window larger than the pool loses the rows furthest from the view', at(0, 200), 10200, 'resting', Infinity, 0, at(100 - 24, 100 - 24 + pool)],
-  ])('%s', (_, current, offset, kind, drawn, heading, expected) => {
-    expect(step(current, offset, kind, drawn, heading)).toEqual(expected);
-  });
-
-  it('moving by a larger batch, grows up to the full reach at once, never past it', () => {
-    const batch = (current: RowWindow) => nextRowWindow(current, 10200, viewport, geometry, 'moving', { heading: 1, batch: reach });
-    expect(batch(at(92, 110))).toEqual(at(92, 108 + reach));
-    expect(batch(at(92, 126))).toEqual(at(92, 108 + reach));
-  });
-
-  it('returns the same window when nothing changes, and clamps one that outgrew a shorter list', () => {
-    const full = at(0, 6 + reach);
-    expect(step(full, 0, 'resting')).toBe(full);
-    expect(step(at(0, 40), 0, 'resting', Infinity, 0, { ...geometry, count: 20 })).toEqual(at(0, 20));
-  });
-
-  it('moving steadily, moves the window a row at a time, always more than a screenful ahead, and never draws more rows', () => {
-    const start = at(0, 6 + reach);
-    const drawn = start.last - start.first;
-    let current = start;
-    const sizes = new Set<number>();
-    let steps = 0;
-    for (let offset = 0; offset <= 20000; offset += 30) {
-      const next = step(current, offset, 'moving', drawn, 1);
-      if (next !== current) {
-        steps += 1;
-        expect(next.last - current.last).toBeLessThanOrEqual(1);
-      }
-      current = next;
-      sizes.add(current.last - current.first);
-      expect(current.last - rowsInViewEnd(offset)).toBeGreaterThan(screenful);
-    }
-    expect([...sizes]).toEqual([drawn]);
-    // One step for each row that came in.
-    expect(steps).toBe(current.last - start.last);
-  });
-});
-
-describe('assignSlots', () => {
-  it.each<[string, number[], RowWindow, number, number[]]>([
-    ['an empty pool takes the window in free slots', [], at(0, 3), 5, [0, 1, 2, -1, -1]],
-    ['a row entering takes the slot of the row furthest outside the window', [0, 1, 2, 3, 4], at(2, 6), 5, [5, 1, 2, 3, 4]],
-    ['... before any free slot', [0, 1, 2, -1, -1], at(1, 4), 5, [3, 1, 2, -1, -1]],
-    ['a drawn row back in the window keeps its slot', [5, 1, 2, 3, 4], at(1, 5), 5, [5, 1, 2, 3, 4]],
-    ['a larger pool keeps every slot as it is', [0, 1, 2], at(0, 3), 5, [0, 1, 2, -1, -1]],
-    ['a jump redraws every slot', [0, 1, 2], at(500, 503), 3, [500, 501, 502]],
-  ])('%s', (_, slots, rowWindow, size, expected) => {
-    expect(assignSlots(slots, rowWindow, size)).toEqual(expected);
-  });
-
-  it('returns the same slots when nothing changes', () => {
-    const slots = [7, 8, 9];
-    expect(assignSlots(slots, at(7, 10), 3)).toBe(slots);
-    expect(assignSlots(slots, at(8, 10), 3)).toBe(slots);
-  });
-});
-
-describe('CollapsingList', () => {
-  const rows = Array.from({ length: 500 }, (_, i) => `row ${i}`);
-  // Every drawing of a row, by index: moving the window must draw only the rows that came in.
-  let drawings: number[] = [];
-  function List() {
-    return (
-      <CollapsingList
-        testID="list"
-        expandedHeight={150}
-        renderHeader={(scrollY: Animated.Value) => <Text>{scrollY === undefined ? '' : 'header'}</Text>}
-        top={<Text>strip</Text>}
-        topHeight={50}
-        data={rows}
-        rowHeight={100}
-        renderRow={renderRow}
-        backgroundColor="#EFEFF0"
-      />
-    );
-  }
-  const renderRow = (item: string, index: number) => {
-    drawings.push(index);
-    return <Text testID="row">{item}</Text>;
-  };
-  beforeEach(() => {
-    drawings = [];
-  });
-  const scrollTo = (y: number) =>
-    act(async () => {
-      fireEvent.scroll(screen.getByTestId('list'), {
-        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 50200 }, layoutMeasurement: { width: 400, height: 800 } },
-      });
+async function scrollTo(y: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 400, height: lead + rows.length * 100 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
     });
+    // The list draws the rows of a new offset in its next batch.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
 
-  it('draws the rows near the scroll offset, each at its own place, and not the rest', async () => {
+describe('CollapsingList (phone)', () => {
+  it('draws the header over the list, the strip, and only the opening rows', async () => {
     await render(<List />);
-    expect(screen.getByText('header')).toBeOnTheScreen();
-    expect(screen.getByText('row 0')).toBeOnTheScreen();
-    expect(screen.queryByText(`row ${initialRows}`)).toBeNull();
-    await act(async () => {
-      fireEvent(screen.getByTestId('list').parent!, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
-    });
-    // 30 000 down: rows 298..305 are in view.
+    expect(screen.getByTestId('header')).toBeOnTheScreen();
+    expect(screen.getByText('strip')).toBeOnTheScreen();
+    expect(drawn()).toEqual(Array.from({ length: initialRows }, (_, i) => i));
+  });
+
+  it('draws the rows near the scroll offset and not those far above, from their fixed height alone', async () => {
+    await render(<List />);
+    await measure();
+    // 30 000 down: rows 298..305 are in view. The opening rows stay drawn (the toolkit keeps them for a
+    // quick return to the top).
     await scrollTo(30000);
-    const row = screen.getByText('row 300');
-    expect(row.parent).toHaveStyle({ position: 'absolute', top: 30000, height: 100 });
-    expect(screen.queryByText('row 0')).toBeNull();
-    expect(screen.queryByText('row 100')).toBeNull();
+    const now = drawn().filter((index) => index >= initialRows);
+    expect(now).toEqual(expect.arrayContaining([298, 300, 305]));
+    expect(Math.min(...now)).toBeGreaterThan(250);
   });
 
-  it('draws a row leaving the window again as the row entering it, in the same element', async () => {
-    await render(<List />);
-    await act(async () => {
-      fireEvent(screen.getByTestId('list').parent!, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
-    });
-    for (let y = 30000; y <= 30800; y += 100) await scrollTo(y);
-    const indices = () => screen.getAllByTestId('row').map((row) => Number(String(row.props.children).slice(4)));
-    const drawn = indices();
-    const furthest = screen.getByText(`row ${Math.min(...drawn)}`);
-    // A screenful further down, row by row: no row is added, the one furthest behind is drawn again below.
-    for (let y = 30900; y <= 31600; y += 100) await scrollTo(y);
-    expect(indices()).toHaveLength(drawn.length);
-    expect(screen.getByText(`row ${Math.max(...drawn) + 1}`)).toBe(furthest);
-  });
-
-  it('moving by a row draws only the rows that came into the window, none of those still in it', async () => {
-    await render(<List />);
-    await act(async () => {
-      fireEvent(screen.getByTestId('list').parent!, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
-    });
-    for (let y = 30000; y <= 30800; y += 100) await scrollTo(y);
-    const before = new Set(screen.getAllByTestId('row').map((row) => String(row.props.children)));
-    drawings = [];
-    for (let y = 30900; y <= 31600; y += 100) await scrollTo(y);
-    expect(drawings.length).toBeGreaterThan(0);
-    expect(drawings.filter((index) => before.has(`row ${index}`))).toEqual([]);
-    // Each row that came in was drawn once.
-    expect(new Set(drawings).size).toBe(drawings.length);
+  it.each([
+    ['its own', undefined],
+    ["a screen's", new Animated.Value(0)],
+  ])('drives %s scroll offset tracker on the UI thread, and draws the header from that tracker', async (_, given) => {
+    let drawnFrom: Animated.Value | undefined;
+    await render(
+      <List
+        scrollY={given}
+        header={(y) => {
+          drawnFrom = y;
+          return <Text>header</Text>;
+        }}
+      />,
+    );
+    expect(drawnFrom).toBeInstanceOf(Animated.Value);
+    if (given) expect(drawnFrom).toBe(given);
+    // The list's scroll event is mapped onto the tracker natively (the JS thread sees no scroll event).
+    expect((drawnFrom as unknown as { __isNative: boolean }).__isNative).toBe(true);
   });
 });
