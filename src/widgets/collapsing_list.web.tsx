@@ -203,28 +203,14 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     };
   }, [navigation, scheduler]);
   useEffect(() => () => scheduler.dispose(), [scheduler]);
-  // The list's own scroll and wheel events are taken before they reach the document: React's root listeners
-  // and the toolkit's responder system would otherwise handle each of them (walking the whole tree from the
-  // list up), a good part of every frame of a scroll on a slow phone, for no handler of theirs inside the
-  // list. The browser scrolls all the same.
+  // The scroll element's own scroll events, passive, passed on to everyone else who listens (inside the list,
+  // above it and at the document): each only asks for a frame, in which the offset is read once.
   useEffect(() => {
     const node = webScroller.current as unknown as HTMLElement | null;
     if (!node) return;
-    const onNodeScroll = (event: Event) => {
-      if (event.target !== node) return;
-      event.stopPropagation();
-      scheduler.scrolled();
-    };
-    const onWheel = (event: Event) => {
-      if (event.target instanceof Node && node.contains(event.target)) event.stopPropagation();
-    };
-    const win = node.ownerDocument.defaultView ?? window;
-    win.addEventListener('scroll', onNodeScroll, { passive: true, capture: true });
-    win.addEventListener('wheel', onWheel, { passive: true, capture: true });
-    return () => {
-      win.removeEventListener('scroll', onNodeScroll, { capture: true });
-      win.removeEventListener('wheel', onWheel, { capture: true });
-    };
+    const onScroll = () => scheduler.scrolled();
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
   }, [scheduler]);
 
   // The header and the rows' container are kept across the frames that move the window of drawn rows.
