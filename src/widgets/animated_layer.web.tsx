@@ -1,28 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { View, type Animated, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-// react-native-web's own nodes: the node that resolves a style holding animated values and is called back
-// whenever one of them changes, and the writer of a transform list as CSS.
-const AnimatedProps = require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps').default as new (
-  props: { style: unknown },
-  onUpdate: () => void,
-) => AnimatedPropsNode;
-const { createTransformValue } = require('react-native-web/dist/exports/StyleSheet/preprocess') as {
-  createTransformValue: (transform: readonly object[]) => string;
-};
-
-interface AnimatedPropsNode {
-  __getValue(): { style: ResolvedStyle | ResolvedStyle[] };
-  __attach(): void;
-  __detach(): void;
-}
-
-type ResolvedStyle = { opacity?: number; transform?: readonly object[] } | null | undefined | false;
-
-function animatedParts(style: ResolvedStyle | ResolvedStyle[]): { opacity?: number; transform?: readonly object[] } {
-  if (!Array.isArray(style)) return style || {};
-  return Object.assign({}, ...style.map(animatedParts));
-}
+import { AnimatedProps, animatedValuesOf, createTransformValue, type AnimatedPropsNode } from './animated_layer_nodes';
 
 /** Its own compositing layer, so a change of opacity or transform is not painted again. */
 const composited = { willChange: 'transform, opacity' } as object;
@@ -42,7 +21,7 @@ export function AnimatedLayer({ style, ...rest }: AnimatedLayerProps) {
     const props: AnimatedPropsNode = new AnimatedProps({ style }, () => {
       const target = element.current;
       if (target === null) return;
-      const { opacity, transform } = animatedParts(props.__getValue().style);
+      const { opacity, transform } = animatedValuesOf(props);
       if (opacity !== undefined) target.style.opacity = String(opacity);
       if (transform !== undefined) target.style.transform = createTransformValue(transform);
     });
