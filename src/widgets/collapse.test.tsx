@@ -3,15 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import {
-  collapsedTitleOpacity,
-  expandedBlockOpacity,
-  headerHeight,
-  layerTop,
-  shrinkOffset,
-  type HeaderLayer,
-} from './collapse';
+import { layerTops, ramps, type Ramp } from './collapse';
 import { GameSliverAppBar } from './game_sliver_app_bar';
+
+// The rule as `interpolate` with `extrapolate: 'clamp'` draws it.
+function rampAt({ inputRange: [x0, x1], outputRange: [y0, y1] }: Ramp, x: number): number {
+  if (x <= x0) return y0;
+  if (x >= x1) return y1;
+  return y0 + ((x - x0) / (x1 - x0)) * (y1 - y0);
+}
+
+const headerHeight = (scrollOffset: number, expandedHeight: number) => rampAt(ramps.height(expandedHeight), scrollOffset);
+const collapsedTitleOpacity = (scrollOffset: number, expandedHeight: number) =>
+  rampAt(ramps.collapsedOpacity(expandedHeight), scrollOffset);
+const expandedBlockOpacity = (scrollOffset: number, expandedHeight: number) =>
+  rampAt(ramps.expandedOpacity(expandedHeight), scrollOffset);
+
+type HeaderLayer = keyof typeof layerTops;
+const layerTop = (layer: HeaderLayer, scrollOffset: number, expandedHeight: number) =>
+  rampAt(ramps.top(expandedHeight, layerTops[layer](expandedHeight)), scrollOffset);
 
 // [header, expandedHeight, its positioned layer, the layer's top at s = 0, half, full]
 const headers: Array<[string, number, HeaderLayer, [number, number, number]]> = [
@@ -40,7 +50,6 @@ describe('the collapse rule', () => {
     expect(headerHeight(144, 200)).toBe(56);
     expect(headerHeight(5000, 200)).toBe(56);
     expect(collapsedTitleOpacity(5000, 200)).toBe(1);
-    expect(shrinkOffset(-40, 200)).toBe(0);
     expect(headerHeight(-40, 200)).toBe(200);
     expect(layerTop('mainNoticeCard', -40, 200)).toBe(170);
   });

@@ -3,18 +3,11 @@ export const collapsedHeight = 56;
 
 /**
  * A clamped straight line from (inputRange[0], outputRange[0]) to (inputRange[1], outputRange[1]): the form in
- * which the headers hand the rule to `Animated.Value.interpolate` (with `extrapolate: 'clamp'`), so the values
- * computed here are exactly the ones drawn.
+ * which the headers hand the rule to `Animated.Value.interpolate` (with `extrapolate: 'clamp'`).
  */
 export interface Ramp {
   inputRange: [number, number];
   outputRange: [number, number];
-}
-
-export function rampAt({ inputRange: [x0, x1], outputRange: [y0, y1] }: Ramp, x: number): number {
-  if (x <= x0) return y0;
-  if (x >= x1) return y1;
-  return y0 + ((x - x0) / (x1 - x0)) * (y1 - y0);
 }
 
 /**
@@ -23,8 +16,6 @@ export function rampAt({ inputRange: [x0, x1], outputRange: [y0, y1] }: Ramp, x:
  * expandedHeight − s down to `collapsedHeight`, where it stays pinned.
  */
 export const ramps = {
-  /** s itself. */
-  shrink: (expandedHeight: number): Ramp => ({ inputRange: [0, expandedHeight], outputRange: [0, expandedHeight] }),
   /** The collapsed title's opacity p. */
   collapsedOpacity: (expandedHeight: number): Ramp => ({ inputRange: [0, expandedHeight], outputRange: [0, 1] }),
   /** The expanded layers' opacity 1 − p. */
@@ -37,22 +28,6 @@ export const ramps = {
   top: (expandedHeight: number, top0: number): Ramp => ({ inputRange: [0, expandedHeight], outputRange: [top0, top0 - expandedHeight] }),
 };
 
-export function shrinkOffset(scrollOffset: number, expandedHeight: number): number {
-  return rampAt(ramps.shrink(expandedHeight), scrollOffset);
-}
-
-export function headerHeight(scrollOffset: number, expandedHeight: number): number {
-  return rampAt(ramps.height(expandedHeight), scrollOffset);
-}
-
-export function collapsedTitleOpacity(scrollOffset: number, expandedHeight: number): number {
-  return rampAt(ramps.collapsedOpacity(expandedHeight), scrollOffset);
-}
-
-export function expandedBlockOpacity(scrollOffset: number, expandedHeight: number): number {
-  return rampAt(ramps.expandedOpacity(expandedHeight), scrollOffset);
-}
-
 /** Tops (at s = 0) of the positioned layers of each header; each moves up with s. */
 export const layerTops = {
   /** `MainSliverAppBar`'s notice card: expandedHeight / 2 − s + 70, hanging below the expanded header. */
@@ -62,10 +37,3 @@ export const layerTops = {
   /** The expanded block of `GameSliverAppBar` and `ManagerMatSliverAppBar`: expandedHeight / 2 − s − 5. */
   gameTitleBlock: (expandedHeight: number) => expandedHeight / 2 - 5,
 };
-
-export type HeaderLayer = keyof typeof layerTops;
-
-/** Where a positioned layer's top is at a scroll offset. */
-export function layerTop(layer: HeaderLayer, scrollOffset: number, expandedHeight: number): number {
-  return rampAt(ramps.top(expandedHeight, layerTops[layer](expandedHeight)), scrollOffset);
-}
