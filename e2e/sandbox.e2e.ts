@@ -140,8 +140,8 @@ describe('the embedded page frame in Chromium', () => {
     expect(a.server.requests.all().filter((r) => r.path === '/matchtree/preview').map((r) => r.url)).toEqual([
       '/matchtree/preview?mat_id=3&game_id=12&wsgm_id=45',
     ]);
-    // … and the app is as it was (its title is the route's name, set by the navigator).
-    await expect(page.title()).resolves.toBe('TreeScreen');
+    // … and the app is as it was (its title names the bracket's class, set by the navigator).
+    await expect(page.title()).resolves.toBe(`${treeArgs.title} - 대진표`);
     await expect(page.locator('#hostile-cover').count()).resolves.toBe(0);
     await expect(page.getByTestId('tree-title').locator('visible=true').textContent()).resolves.toBe(treeArgs.title);
     await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();

@@ -1,10 +1,18 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { addressOf, readAddress, titleOf, type Place } from './addresses';
+import { useBrandFonts } from './platform/fonts';
 import { PhoneFrame } from './platform/phone_frame';
 import { ServicesProvider, platformServices, useServices, type Services } from './platform/services';
 import type { RouteArgs, RouteName } from './routes';
@@ -158,21 +166,74 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined')
   };
 }
 
-const fontSources = {
-  'Gelasio-Bold': require('../assets/fonts/Gelasio-Bold.ttf'),
-  'Gelasio-Regular': require('../assets/fonts/Gelasio-Regular.ttf'),
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The route on top of a stack state. */
+function topRoute(state: AnyState): { name: string; params?: object } | undefined {
+  return state.routes[state.index ?? state.routes.length - 1];
+}
+
+/**
+ * The browser's addresses and history: every push adds one history entry and every pop removes one, so the
+ * browser's back and forward buttons pop and push one screen. The client always starts with its start-up
+ * screen; the screen that the address of a reload or a shared link names is kept and pushed over the
+ * tournament list once the start-up check has opened it.
+ */
+function useBrowserLinking(log: (line: string) => void) {
+  const pending = useRef<Place | null>(null);
+  const logRef = useRef(log);
+  logRef.current = log;
+  const linking = useMemo<LinkingOptions<RouteArgs> | undefined>(() => {
+    if (!web) return undefined;
+    let started = false;
+    return {
+      prefixes: [],
+      getStateFromPath: (path) => {
+        // Entries of another document (before a reload) hold no state: they are not opened.
+        if (started) return undefined;
+        started = true;
+        const reading = readAddress(path);
+        if (reading.kind === 'unknown') logRef.current(`Address not opened, ${reading.reason}`);
+        else if (reading.place.name !== 'MainScreen' && reading.place.name !== 'LoadingScreen') pending.current = reading.place;
+        return undefined;
+      },
+      getPathFromState: (state) => {
+        const route = topRoute(state);
+        return route ? addressOf(route.name, route.params as Record<string, unknown> | undefined) : '/';
+      },
+    };
+  }, []);
+  const onStateChange = (state: NavigationState | undefined) => {
+    const place = pending.current;
+    if (!place || !state || topRoute(state)?.name !== 'MainScreen') return;
+    pending.current = null;
+    // On a later turn, once the tournament list has its own history entry.
+    setTimeout(() => navigationRef.dispatch(StackActions.push(place.name, place.params)), 0);
+  };
+  return { linking, onStateChange };
+}
+
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    titleOf(route?.name ?? '', route?.params as Record<string, unknown> | undefined),
 };
 
 /** The navigator: initial route "LoadingScreen", the only screen on the stack at start. */
 export function AppNavigator({ initialRouteName = 'LoadingScreen' }: { initialRouteName?: RouteName }) {
   const services = useServices();
+  const { linking, onStateChange } = useBrowserLinking(services.console.log.bind(services.console));
   // Asked on every build, never awaited.
   services.orientation.lockPortraitUp();
-  const [fontsLoaded, fontError] = useFonts(fontSources);
-  useStartupShell(fontsLoaded || fontError !== null);
+  useStartupShell(useBrandFonts());
   useEffect(() => preloadScreens(), []);
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {routeTable.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />

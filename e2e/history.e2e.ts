@@ -1,0 +1,75 @@
+// The browser around the app: addresses, history and titles, as a spectator meets them on a phone.
+import type { Locator, Page } from 'playwright-core';
+
+import { openPhone, screenshot, useApp } from './harness';
+
+const app = useApp();
+const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
+
+function visible(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true').first();
+}
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return decodeURIComponent(url.pathname + url.search);
+};
+
+describe('addresses and history in Chromium', () => {
+  it('gives each push one history entry: back and forward pop and push one screen, and the title follows', async () => {
+    const { page, pageErrors } = await openPhone(app);
+    await visible(page, tournament).waitFor({ timeout: 10000 });
+    expect(path(page)).toBe('/tournaments');
+    expect(await page.title()).toBe('대회 목록');
+
+    await visible(page, tournament).click();
+    await visible(page, '경기 진행상황').click();
+    await visible(page, '매트3').waitFor({ timeout: 10000 });
+    expect(path(page)).toBe(`/tournaments/12/mats?gameName=${tournament}`);
+    expect(await page.title()).toBe(`${tournament} - 매트 목록`);
+
+    await visible(page, '매트3').click();
+    await page.waitForURL(/\/tournaments\/12\/mats\/\d+/);
+
+    await page.goBack();
+    await page.waitForURL(/\/tournaments\/12\/mats\?/);
+    await visible(page, '매트3').waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/tournaments$/);
+    await visible(page, tournament).waitFor();
+    expect(await page.title()).toBe('대회 목록');
+
+    await page.goForward();
+    await page.waitForURL(/\/tournaments\/12\/mats\?/);
+    await visible(page, '매트3').waitFor();
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens a shared mat list address after the start-up check, over the tournament list', async () => {
+    const { page, pageErrors } = await openPhone(app, `/tournaments/12/mats?gameName=${encodeURIComponent(tournament)}`);
+    await visible(page, '매트3').waitFor({ timeout: 10000 });
+    expect(path(page)).toBe(`/tournaments/12/mats?gameName=${tournament}`);
+    // The start-up check ran first, then the list, then the mats.
+    const order = app.server.requests.all().map((r) => r.path).filter((p) => p.startsWith('/api/'));
+    expect(order.slice(0, 3)).toEqual(['/api/version', '/api/match/list', '/api/mat/list']);
+    await screenshot(page, 'history-shared-mats');
+    await page.goBack();
+    await visible(page, tournament).waitFor();
+    expect(path(page)).toBe('/tournaments');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['/tournaments/12/mats?gameName=%', '/tournaments/twelve/mats', '/no/such/screen'])(
+    'opens the tournament list with a console line for %s',
+    async (address) => {
+      const { page, pageErrors, consoleLines } = await openPhone(app, address);
+      await visible(page, tournament).waitFor({ timeout: 10000 });
+      expect(path(page)).toBe('/tournaments');
+      expect(consoleLines.filter((l) => l.startsWith('Address not opened'))).toHaveLength(1);
+      expect(pageErrors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
