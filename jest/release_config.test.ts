@@ -121,3 +121,60 @@ describe('iOS Info.plist', () => {
     expect(schemes.sort()).toEqual([...queriedSchemes].sort());
   });
 });
+
+// The brand fonts are built into the app, so its first frame already draws them; screens name them by
+// `fontFamily` "Gelasio-Bold" and "Gelasio-Regular" on both platforms.
+const brandFonts = [
+  { family: 'Gelasio-Bold', file: 'Gelasio-Bold.ttf', weight: '700' },
+  { family: 'Gelasio-Regular', file: 'Gelasio-Regular.ttf', weight: '400' },
+];
+const fontFile = (file: string) => readFileSync(path.join(root, 'assets', 'fonts', file));
+
+/** The PostScript name (name ID 6) of a TrueType font, which iOS takes as a `fontFamily` too. */
+function postScriptName(font: Buffer): string | undefined {
+  const tables = font.readUInt16BE(4);
+  for (let t = 0; t < tables; t++) {
+    const entry = 12 + 16 * t;
+    if (font.toString('latin1', entry, entry + 4) !== 'name') continue;
+    const table = font.readUInt32BE(entry + 8);
+    const count = font.readUInt16BE(table + 2);
+    const strings = table + font.readUInt16BE(table + 4);
+    for (let r = 0; r < count; r++) {
+      const record = table + 6 + 12 * r;
+      if (font.readUInt16BE(record + 6) !== 6) continue;
+      const start = strings + font.readUInt16BE(record + 10);
+      const bytes = font.subarray(start, start + font.readUInt16BE(record + 8));
+      // Windows names are UTF-16BE; Macintosh ones are single bytes (ASCII for a PostScript name).
+      return font.readUInt16BE(record) === 3 ? Buffer.from(bytes).swap16().toString('utf16le') : bytes.toString('latin1');
+    }
+  }
+  return undefined;
+}
+
+describe('brand fonts', () => {
+  // React Native looks a family up among the fonts registered with ReactFontManager before the asset
+  // folder; a registered family keeps its face for every fontWeight a style asks for.
+  it.each(brandFonts)('Android registers $family as a font family of its own, from $file', ({ family, file, weight }) => {
+    const application = read('android', 'app', 'src', 'main', 'java', 'org', 'velk', 'quelmar', 'MainApplication.kt');
+    const resource = new RegExp(`addCustomFont\\(this, "${family}", R\\.font\\.(\\w+)\\)`).exec(application)?.[1];
+    expect(resource).toBeDefined();
+    // (`tags` of "font" also finds the enclosing <font-family>.)
+    const fonts = tags(read('android', 'app', 'src', 'main', 'res', 'font', `${resource}.xml`), 'font').filter((tag) => /^<font\s/.test(tag));
+    expect(fonts).toHaveLength(1);
+    expect(attr(fonts[0]!, 'app:fontWeight')).toBe(weight);
+    expect(attr(fonts[0]!, 'app:fontStyle')).toBe('normal');
+    const face = /^@font\/(\w+)$/.exec(attr(fonts[0]!, 'app:font') ?? '')?.[1];
+    expect(readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'res', 'font', `${face}.ttf`)).equals(fontFile(file))).toBe(true);
+  });
+
+  // iOS takes a fontFamily that names no font family as a font's PostScript name ("Gelasio" is the family).
+  it.each(brandFonts)('iOS bundles $file, whose PostScript name is $family', ({ family, file }) => {
+    expect(postScriptName(fontFile(file))).toBe(family);
+    const appDir = readdirSync(path.join(dir, 'ios')).find((name) => existsSync(path.join(dir, 'ios', name, 'Info.plist')))!;
+    const fonts = /<key>UIAppFonts<\/key><array>((?:<string>[^<]*<\/string>)*)<\/array>/.exec(read('ios', appDir, 'Info.plist').replace(/\s+/g, ''));
+    expect(fonts?.[1]).toContain(`<string>${file}</string>`);
+    const project = read('ios', `${appDir}.xcodeproj`, 'project.pbxproj');
+    expect(project).toContain(`/* ${file} in Resources */ = {isa = PBXBuildFile;`);
+    expect(project).toContain(`path = "../assets/fonts/${file}";`);
+  });
+});

@@ -1,0 +1,15 @@
+import { useFonts } from 'expo-font';
+
+const fontSources = {
+  'Gelasio-Bold': require('../../assets/fonts/Gelasio-Bold.ttf'),
+  'Gelasio-Regular': require('../../assets/fonts/Gelasio-Regular.ttf'),
+};
+
+/**
+ * Whether the brand fonts are loaded (or failed to load) in the browser, which fetches them at run time; until
+ * then the start-up shell of public/index.html stays over the app.
+ */
+export function useBrandFonts(): boolean {
+  const [loaded, error] = useFonts(fontSources);
+  return loaded || error !== null;
+}
