@@ -1,13 +1,14 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
 import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
 import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
-import { routeTable } from '../src/main';
+import { guardedScreen } from '../src/widgets/error_boundary';
 
 declare const __nodeFetch: typeof fetch;
 
@@ -52,10 +53,50 @@ export function useDemoServer(): { readonly server: DemoServer; readonly service
 
 const Stack = createNativeStackNavigator<RouteArgs>();
 
+type ScreenModule = { default: ComponentType };
+
 /**
- * Renders the app's route table with `route` as the only screen on the stack, opened with `args` (or with no
- * argument map). `currentRoute()` tells which route is on top and with what arguments. Async, like RNTL's
- * own `render`: `const app = await renderRoute(...)`.
+ * Every route's screen module, required only when the route is first drawn: a test then loads the screens it
+ * opens, not all thirteen (which is what importing the app's route table from src/main.tsx costs).
+ */
+const screenModules: Record<RouteName, () => ScreenModule> = {
+  LoadingScreen: () => require('../src/screens/loading_screen'),
+  MainScreen: () => require('../src/screens/main_screen'),
+  WebScreen: () => require('../src/screens/web_screen'),
+  InfoScreen: () => require('../src/screens/info_screen'),
+  MatScreen: () => require('../src/screens/mat_screen'),
+  FlowScreen: () => require('../src/screens/flow_screen'),
+  WeightScreen: () => require('../src/screens/weight_screen'),
+  TreeScreen: () => require('../src/screens/tree_screen'),
+  ManagerLoginScreen: () => require('../src/screens/manager_login_screen'),
+  ManagerMatScreen: () => require('../src/screens/manager_mat_screen'),
+  ManagerGameScreen: () => require('../src/screens/manager_game_screen'),
+  ManagerGameScreenScore: () => require('../src/screens/manager_game_screen_score'),
+  ManagerWebScreen: () => require('../src/screens/manager_web_screen'),
+};
+
+const guardedScreens = new Map<RouteName, ComponentType>();
+
+/**
+ * The screen a route shows, as the app's route table has it: the screen's default export inside its own error
+ * boundary. One component per route for the whole test file, so a redraw never remounts a screen.
+ */
+export function routeScreen(name: RouteName): ComponentType {
+  let screen = guardedScreens.get(name);
+  if (screen === undefined) {
+    screen = guardedScreen(screenModules[name]().default);
+    guardedScreens.set(name, screen);
+  }
+  return screen;
+}
+
+/** Route names in the app's order (the keys of the table above, which the type keeps complete). */
+export const testRouteNames = Object.keys(screenModules) as RouteName[];
+
+/**
+ * Renders every route of the app with `route` as the only screen on the stack, opened with `args` (or with no
+ * argument map); a route's screen module is loaded when the route is first drawn. `currentRoute()` tells which
+ * route is on top and with what arguments. Async, like RNTL's own `render`: `const app = await renderRoute(...)`.
  */
 export async function renderRoute(route: RouteName, args: object | undefined, services: Services) {
   const ref = createNavigationContainerRef<RouteArgs>();
@@ -63,11 +104,11 @@ export async function renderRoute(route: RouteName, args: object | undefined, se
     <ServicesProvider services={services}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {routeTable.map(([name, component]) => (
+          {testRouteNames.map((name) => (
             <Stack.Screen
               key={name}
               name={name}
-              component={component}
+              getComponent={() => routeScreen(name)}
               initialParams={name === route ? (args as never) : undefined}
             />
           ))}

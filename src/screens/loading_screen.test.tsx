@@ -16,6 +16,14 @@ async function passTwoSeconds() {
   });
 }
 
+/**
+ * Waits for the tournament list pushed over the start-up screen to draw the server's list in place of its
+ * opening placeholder: a reply that arrived after the test's last check would update the list outside act.
+ */
+async function tournamentListDrawn() {
+  await screen.findByText(ctx.server.data.tournaments[0].game_name);
+}
+
 function versionReply(body: string) {
   ctx.server.faults.set('/api/version', { body });
 }
@@ -43,6 +51,7 @@ describe('LoadingScreen', () => {
       await waitFor(() => expect(app.currentRoute()?.name).toBe('MainScreen'));
       expect(app.stack()).toEqual(['LoadingScreen', 'MainScreen']);
       expect(ctx.services.links.opened).toEqual([]);
+      await tournamentListDrawn();
     },
   );
 
@@ -92,6 +101,7 @@ describe('LoadingScreen', () => {
     await waitFor(() => expect(ctx.services.links.opened).toEqual([noticeBoard()]));
     await passTwoSeconds();
     await waitFor(() => expect(app.currentRoute()?.name).toBe('MainScreen'));
+    await tournamentListDrawn();
   });
 
 });
