@@ -9,3 +9,17 @@ jest.mock('react-native-webview', () => {
   const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Image.getSize asks the native image loader for a promise (react-native-render-html sizes a fragment's images
+// with it); jest-expo's loader mock answers in an older callback form, so the loader gets the promise form back.
+const mockNativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+Object.defineProperty(mockNativeModules, 'ImageLoader', {
+  configurable: true,
+  enumerable: true,
+  value: {
+    getSize: jest.fn(() => Promise.resolve([320, 240])),
+    getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(() => Promise.resolve(true)),
+    queryCache: jest.fn(() => Promise.resolve({})),
+  },
+});

@@ -1,64 +1,55 @@
-import { useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { useMemo, useState } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import RenderHTML, {
+  isDomElement,
+  type CustomMixedRenderer,
+  type MixedStyleDeclaration,
+  type Node,
+} from 'react-native-render-html';
 
-import { fragmentDocument, type HtmlFragmentProps } from './html_fragment_document';
+import type { HtmlFragmentProps } from './html_fragment_document';
 
-/**
- * Decides every load the fragment's view is asked to make: only the view's own first load of the document
- * (about:blank) passes while it is loading; links, form submissions, refreshes and frames are all refused.
- */
-export function fragmentLoadFilter(loading: () => boolean) {
-  return (request: WebViewNavigation): boolean => loading() && request.url === 'about:blank';
+/** The look the browser's fragments get too: 15 px text in black at 87 %. */
+const baseStyle: MixedStyleDeclaration = { fontSize: 15, color: 'rgba(0,0,0,0.87)' };
+
+/** A link keeps its default look, but no press handler is ever attached to it, so a tap on it does nothing. */
+const inertLink: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => <TDefaultRenderer {...props} />;
+const renderers = { a: inertLink };
+
+/** Image addresses that may load: the web's and inline data (relative ones resolve against the server). */
+const imageSchemes = /^(https?|data):/i;
+const anyScheme = /^[a-z][a-z\d+.-]*:/i;
+
+/** Leaves out images from anywhere but the web or inline data (app files, other apps' schemes). */
+export function ignoredNode(node: Node): boolean {
+  if (!isDomElement(node) || node.tagName !== 'img') return false;
+  const src = (node.attribs.src ?? '').trim();
+  return anyScheme.test(src) && !imageSchemes.test(src);
 }
 
 /**
- * A server HTML fragment drawn with the web view's default styles. JavaScript is off, nothing of the app is
- * exposed to the page (no message bridge, no file access, no shared cookies), and every navigation the page
- * asks for is refused, so a tap on a link does nothing. The view fills the space its parent gives it and
- * scrolls within it.
+ * A server HTML fragment drawn in native views with the renderer's default styles, as tall as its content.
+ * Nothing in it can run (the renderer has no script engine, and frames and embedded objects are not drawn)
+ * and no link in it can be followed. Images load from their addresses resolved against `baseUrl`.
  */
 export function HtmlFragment({ html, baseUrl, testID }: HtmlFragmentProps) {
-  const loading = useRef(true);
-  const shouldStart = fragmentLoadFilter(() => loading.current);
+  const display = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const source = useMemo(() => (baseUrl ? { html, baseUrl } : { html }), [html, baseUrl]);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    setWidth((old) => (old === measured ? old : measured));
+  };
   return (
-    <View style={styles.box}>
-      <WebView
-        testID={testID}
-        source={{ html: fragmentDocument(html, baseUrl, false) }}
-        style={styles.view}
-        // Every address reaches the filter below; addresses outside this list would instead be handed to the
-        // platform's link opener.
-        originWhitelist={['*']}
-        onShouldStartLoadWithRequest={shouldStart}
-        onLoadEnd={() => {
-          loading.current = false;
-        }}
-        javaScriptEnabled={false}
-        javaScriptCanOpenWindowsAutomatically={false}
-        setSupportMultipleWindows={false}
-        onOpenWindow={() => undefined}
-        allowFileAccess={false}
-        allowFileAccessFromFileURLs={false}
-        allowUniversalAccessFromFileURLs={false}
-        allowsLinkPreview={false}
-        allowsBackForwardNavigationGestures={false}
-        dataDetectorTypes="none"
-        domStorageEnabled={false}
-        geolocationEnabled={false}
-        sharedCookiesEnabled={false}
-        thirdPartyCookiesEnabled={false}
-        incognito
-        cacheEnabled={false}
-        mixedContentMode="never"
-        setBuiltInZoomControls={false}
-        nestedScrollEnabled={Platform.OS === 'android'}
+    <View testID={testID} onLayout={onLayout}>
+      <RenderHTML
+        source={source}
+        // Images are at most as wide as the fragment (the window until the fragment has been laid out).
+        contentWidth={width ?? display.width}
+        baseStyle={baseStyle}
+        renderers={renderers}
+        ignoreDomNode={ignoredNode}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: { flexGrow: 1, minHeight: 240 },
-  view: { flex: 1, backgroundColor: '#FFFFFF' },
-});
