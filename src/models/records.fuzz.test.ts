@@ -36,6 +36,13 @@ const jsonValue: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 2, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
 );
 
+/** JSON text of an export, integers beyond 2^53 (bigints) written as their digits as the server writes them. */
+const jsonText = (json: JsonObject) =>
+  JSON.stringify(json, (_, value: unknown) => (typeof value === 'bigint' ? `\u0000${value}\u0000` : value)).replace(
+    /"\\u0000(-?\d+)\\u0000"/g,
+    '$1',
+  );
+
 /** Objects as they come out of the reply reader: mostly the record's own keys, any values. */
 const objectFor = (keys: string[]) =>
   fc
@@ -69,7 +76,7 @@ describe.each(readers)('$name', ({ keys, read }) => {
         }
         const exported = record.toJson();
         expect(Object.keys(exported)).toHaveLength(keys.length);
-        const again = read(parseJson(JSON.stringify(exported)) as JsonObject);
+        const again = read(parseJson(jsonText(exported)) as JsonObject);
         expect(again.toJson()).toEqual(exported);
       }),
       { numRuns: 1000 },
