@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import { parseJson, type JsonObject } from '../server/json';
-import { GameApiModel, readInt, readText } from './game_api_model';
+import { GameApiModel, gameApiFields, readInt, readPlainRecord, readText } from './game_api_model';
+import { intField, textField } from './readers';
 
 /** Reads JSON text the way the list replies are read, so 3.0 stays apart from 3. */
 const object = (text: string) => parseJson(text) as JsonObject;
@@ -145,5 +146,42 @@ describe('GameApiModel.fromJson on any object', () => {
   it('reads an object without a prototype', () => {
     const json = Object.assign(Object.create(null) as JsonObject, { gameNum: 4, status: 'end' });
     expect(GameApiModel.fromJson(json)).toMatchObject({ gameNum: 4, status: 'end', id: null });
+  });
+});
+
+describe('the one-go reading of a match', () => {
+  // Values of each kind as the server spells them: ones the field takes, and ones it refuses.
+  const spellings = new Map<unknown, { takes: string[]; refuses: string[] }>([
+    [intField, { takes: ['7', '-2', '0', '12345678901234567890', 'null'], refuses: ['"7"', '7.0', '1e1', 'true', '[7]', '{}'] }],
+    [textField, { takes: ['"x"', '""', '"7"', 'null'], refuses: ['7', '7.0', 'false', '["x"]', '{}'] }],
+  ]);
+  const rows = gameApiFields.entries.map(([key, field, kind]) => ({ key, field, kind, ...spellings.get(kind)! }));
+  const taken = rows.flatMap(({ key, field, takes }) => takes.map((value) => [key, value, field] as const));
+  const refused = rows.flatMap(({ key, refuses }) => refuses.map((value) => [key, value] as const));
+
+  it('is the table written out: it covers every field, once, in table order', () => {
+    expect(rows.map(({ field }) => field)).toEqual(Object.keys(new GameApiModel()));
+    expect(Object.keys(readPlainRecord({})!)).toEqual(Object.keys(new GameApiModel()));
+  });
+
+  it.each(taken)('reads "%s": %s into %s in one go, as key by key does', (key, value, field) => {
+    const json = object(`{"${key}": ${value}}`);
+    const record = readPlainRecord(json);
+    expect(record).toBeInstanceOf(GameApiModel);
+    expect(record).toEqual(new GameApiModel(gameApiFields.read(json)));
+    expect(record![field]).toEqual(json[key] ?? null);
+  });
+
+  it.each(refused)('leaves "%s": %s to the reading key by key, which names the key', (key, value) => {
+    const json = object(`{"${key}": ${value}}`);
+    expect(readPlainRecord(json)).toBeUndefined();
+    expect(() => GameApiModel.fromJson(json)).toThrow(new RegExp(`^"${key}" must be`));
+  });
+
+  it('reads every key of a full match into its own field', () => {
+    const values = rows.map(({ kind }, i) => (kind === intField ? String(i + 1) : `"v${i + 1}"`));
+    const json = object(`{${rows.map(({ key }, i) => `"${key}": ${values[i]}`).join(', ')}}`);
+    expect(readPlainRecord(json)).toEqual(new GameApiModel(gameApiFields.read(json)));
+    expect(rows.map(({ field }) => readPlainRecord(json)![field])).toEqual(rows.map(({ key }) => json[key]));
   });
 });

@@ -1,6 +1,6 @@
 import type { JsonInteger, JsonObject } from '../server/json';
 import { textForm } from '../server/text_form';
-import { lookUp, readInt, readText } from './game_api_model';
+import { intField, lookUp, readInt, recordFields, textField, type DataFields, type FieldKind } from './readers';
 
 /** A text that should hold a number and does not. */
 export class FormatError extends Error {
@@ -27,78 +27,56 @@ export function readRank(json: JsonObject, key: string): number {
   return Math.trunc(value) + 0;
 }
 
-export interface WeightFields {
-  id: JsonInteger | null;
-  gameId: JsonInteger | null;
-  matId: JsonInteger | null;
-  weightId: JsonInteger | null;
-  weightTitle: string | null;
-  weightSub: string | null;
-  sex: string | null;
-  cnt: JsonInteger;
-  rank: number;
-  remain: JsonInteger | null;
-  matchEnd: JsonInteger | null;
-}
+/** `rank`: always read, never left out. */
+const rankField: FieldKind<number> = { read: readRank };
+/** `cnt`: an optional integer that is 0 without a value. */
+const countField: FieldKind<JsonInteger> = { read: (json, key) => readInt(json, key) ?? 0, absent: 0 };
+
+export type WeightFields = DataFields<WeightModel>;
+
+/** The eleven fields in the server's reading order; the export has an order of its own. */
+const weightFields = recordFields<WeightFields>(
+  [
+    ['id', 'id', intField],
+    ['game_id', 'gameId', intField],
+    ['mat_id', 'matId', intField],
+    ['weight_id', 'weightId', intField],
+    ['weight_title', 'weightTitle', textField],
+    ['weight_sub', 'weightSub', textField],
+    ['remain', 'remain', intField],
+    ['sex', 'sex', textField],
+    ['match_end', 'matchEnd', intField],
+    ['rank', 'rank', rankField],
+    ['cnt', 'cnt', countField],
+  ],
+  ['id', 'game_id', 'mat_id', 'weight_id', 'weight_title', 'weight_sub', 'sex', 'cnt', 'rank', 'match_end', 'remain'],
+);
 
 /** One weight class of one mat, as "/api/weight/list" lists it. Only `rank` and `cnt` always hold a value. */
-export class WeightModel implements WeightFields {
-  readonly id: JsonInteger | null;
-  readonly gameId: JsonInteger | null;
-  readonly matId: JsonInteger | null;
-  readonly weightId: JsonInteger | null;
-  readonly weightTitle: string | null;
-  readonly weightSub: string | null;
-  readonly sex: string | null;
-  readonly cnt: JsonInteger;
-  readonly rank: number;
-  readonly remain: JsonInteger | null;
-  readonly matchEnd: JsonInteger | null;
+export class WeightModel {
+  readonly id!: JsonInteger | null;
+  readonly gameId!: JsonInteger | null;
+  readonly matId!: JsonInteger | null;
+  readonly weightId!: JsonInteger | null;
+  readonly weightTitle!: string | null;
+  readonly weightSub!: string | null;
+  readonly sex!: string | null;
+  readonly cnt!: JsonInteger;
+  readonly rank!: number;
+  readonly remain!: JsonInteger | null;
+  readonly matchEnd!: JsonInteger | null;
 
-  constructor(fields: Partial<WeightFields> & { rank: number }) {
-    this.id = fields.id ?? null;
-    this.gameId = fields.gameId ?? null;
-    this.matId = fields.matId ?? null;
-    this.weightId = fields.weightId ?? null;
-    this.weightTitle = fields.weightTitle ?? null;
-    this.weightSub = fields.weightSub ?? null;
-    this.sex = fields.sex ?? null;
-    this.cnt = fields.cnt ?? 0;
-    this.rank = fields.rank;
-    this.remain = fields.remain ?? null;
-    this.matchEnd = fields.matchEnd ?? null;
+  constructor(given: Partial<WeightFields> & { rank: number }) {
+    weightFields.fill(this, given);
   }
 
   /** Reads the keys in the server's order and stops at the first that fails; no partial record. */
   static fromJson(json: JsonObject): WeightModel {
-    const id = readInt(json, 'id');
-    const gameId = readInt(json, 'game_id');
-    const matId = readInt(json, 'mat_id');
-    const weightId = readInt(json, 'weight_id');
-    const weightTitle = readText(json, 'weight_title');
-    const weightSub = readText(json, 'weight_sub');
-    const remain = readInt(json, 'remain');
-    const sex = readText(json, 'sex');
-    const matchEnd = readInt(json, 'match_end');
-    const rank = readRank(json, 'rank');
-    const cnt = readInt(json, 'cnt') ?? 0;
-    return new WeightModel({ id, gameId, matId, weightId, weightTitle, weightSub, sex, cnt, rank, remain, matchEnd });
+    return new WeightModel(weightFields.read(json));
   }
 
   /** All eleven keys in export order; a field without a value is written as null. */
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      game_id: this.gameId,
-      mat_id: this.matId,
-      weight_id: this.weightId,
-      weight_title: this.weightTitle,
-      weight_sub: this.weightSub,
-      sex: this.sex,
-      cnt: this.cnt,
-      rank: this.rank,
-      match_end: this.matchEnd,
-      remain: this.remain,
-    };
+    return weightFields.write(this);
   }
 }
