@@ -1,5 +1,6 @@
 // The benchmarks behind `npm run bench`: one web build, the stand-in server, and Chromium at phone size
-// with a 4x CPU slow-down, measuring each figure several times. Writes bench-results/latest.{json,md}.
+// with its CPU slowed to a mid-range phone's speed (calibrate.ts), measuring each figure several times; then
+// Lighthouse, the phone build's assets and the reader's memory. Writes bench-results/latest.{json,md}.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +10,11 @@ import type { Page } from 'playwright-core';
 import { generatedFlow } from '../demo-server/data';
 import { openPhone, pushRoute, startApp, type App } from '../e2e/harness';
 import { BareBrowser } from './bare_page';
+import { calibrate, calibrations, phone as referencePhone, type MeasuredPage } from './calibrate';
+import { phoneExportAssets } from './export_assets';
+import { figures, median, meets, record, round, targetText } from './figures';
+import { lighthouseFigures } from './lighthouse';
+import { readingMemory } from './reading_memory';
 import { GameApiModel } from '../src/models/game_api_model';
 import { parseJson, type Json } from '../src/server/json';
 import { readRecord } from '../src/server/request';
@@ -18,32 +24,9 @@ const { buildWeb } = require('../e2e/build') as { buildWeb: (dist: string, o?: {
 const root = path.resolve(__dirname, '..');
 const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, '.bench-dist');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const cpuSlowdown = 4;
+/** The CPU slow-down of the browser pages, set by `calibrateOn` before each group of figures. */
+let cpuSlowdown = 1;
 const longFrameMs = 16.7 + 3;
-
-interface Figure {
-  name: string;
-  unit: string;
-  samples: number[];
-  /** The figure compared with the target (a median, or a ratio of medians). */
-  value: number;
-  target: number;
-  /** How the value compares: at most the target. */
-  detail?: string;
-}
-
-const figures: Figure[] = [];
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const round = (x: number, digits = 2) => Math.round(x * 10 ** digits) / 10 ** digits;
-
-function record(name: string, unit: string, samples: number[], value: number, target: number, detail?: string) {
-  figures.push({ name, unit, samples: samples.map((x) => round(x)), value: round(value, 3), target, detail });
-  const spread = samples.length > 1 ? ` (spread ${round(Math.min(...samples))}–${round(Math.max(...samples))})` : '';
-  console.log(`${value <= target ? 'ok  ' : 'MISS'} ${name}: ${round(value, 3)} ${unit}${spread}, target ≤ ${target}${detail ? ` — ${detail}` : ''}`);
-}
 
 /**
  * A blank phone page; tsx names the functions handed to page.evaluate, so the page gets the helper. Every
@@ -72,6 +55,20 @@ async function slowPhone(app: App, urlPath = '/') {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await phone.page.goto(app.url + urlPath);
   return { ...phone, cdp };
+}
+
+/** Measures the machine in a fresh phone page and sets the slow-down that makes it the reference phone. */
+async function calibrateOn(app: App, group: string) {
+  const phone = await blankPhone(app);
+  const cdp = await phone.context.newCDPSession(phone.page);
+  const page: MeasuredPage = {
+    evaluate: (expression) => phone.page.evaluate(expression) as Promise<number>,
+    setSlowdown: async (rate) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    },
+  };
+  cpuSlowdown = (await calibrate(page, group)).slowdown;
+  await phone.context.close();
 }
 
 async function firstContentfulPaint(page: Page): Promise<number> {
@@ -107,6 +104,7 @@ async function bundleAndFirstPaint(app: App) {
   const appPaint: number[] = [];
   const appDrawn: number[] = [];
   const staticPaint: number[] = [];
+  await calibrateOn(app, 'bundle and first paint');
   for (let i = 0; i < runs; i++) {
     for (const which of ['app', 'static'] as const) {
       const phone = await blankPhone(app);
@@ -130,7 +128,7 @@ async function bundleAndFirstPaint(app: App) {
     }
   }
   const whole = jsFiles(path.join(dist, '_expo')).reduce((sum, f) => sum + gzipSize(f), 0) / 1024;
-  record('bundle: initial JS (gzip)', 'KB', initial, initial[0], 300, `whole build ${round(whole)} KB gzip`);
+  record('bundle: initial JS (gzip)', 'KB', initial, initial[0], 200, `whole build ${round(whole)} KB gzip`);
   figures.push({ name: 'bundle: whole build (gzip)', unit: 'KB', samples: [round(whole)], value: round(whole), target: Infinity });
   const ratio = median(appPaint) / median(staticPaint);
   record('first paint: app / static page', '×', appPaint.map((a, k) => a / staticPaint[k]), ratio, 1.2,
@@ -195,6 +193,15 @@ async function openMatchOrder(app: App, browser: BareBrowser, size: number, link
 async function listScaling(app: App) {
   const browser = BareBrowser.launch();
   try {
+    const page = await browser.newPhone(1);
+    await page.goto(app.url + '/__blank.html');
+    cpuSlowdown = (await calibrate({
+      evaluate: (expression) => page.evaluate<number>(expression),
+      setSlowdown: async (rate) => {
+        await page.send('Emulation.setCPUThrottlingRate', { rate });
+      },
+    }, 'list scaling')).slowdown;
+    await page.close();
     await listScalingOn(app, browser);
   } finally {
     await browser.close();
@@ -218,7 +225,7 @@ async function listScalingOn(app: App, browser: BareBrowser) {
   for (const size of sizes) result[size] = await take(size);
   const m = (size: number, key: 'ms' | 'heap' | 'fromRequest') => round(median(result[size][key]));
   const ratio = median(result[10000].ms) / median(result[10].ms);
-  record('list scaling: 10 000 / 10 matches, reply → first cards', '×', result[10000].ms, ratio, 1.5,
+  record('list scaling: 10 000 / 10 matches, reply → first cards', '×', result[10000].ms, ratio, 1.2,
     `10: ${m(10, 'ms')} ms, 1 000: ${m(1000, 'ms')} ms, 10 000: ${m(10000, 'ms')} ms; heap ${m(10, 'heap')} / ${m(1000, 'heap')} / ${m(10000, 'heap')} MB; from the request ${m(10, 'fromRequest')} / ${m(1000, 'fromRequest')} / ${m(10000, 'fromRequest')} ms`);
 
   const link: Link = { latency: 40, bitsPerSecond: 20e6 };
@@ -263,6 +270,7 @@ function recordReading() {
 async function tapLatency(app: App) {
   const samples: number[] = [];
   const name = app.server.data.tournaments.find((t) => t.game_id === 12)!.game_name;
+  await calibrateOn(app, 'tap');
   for (let i = 0; i < runs; i++) {
     const phone = await slowPhone(app);
     const card = phone.page.getByText(name, { exact: true }).first();
@@ -296,7 +304,7 @@ async function tapLatency(app: App) {
     }));
     await phone.context.close();
   }
-  record('tap latency: card → sheet drawn', 'ms', samples, median(samples), 100);
+  record('tap latency: card → sheet drawn', 'ms', samples, median(samples), 50);
 }
 
 /**
@@ -349,13 +357,14 @@ async function scrollSmoothness(app: App) {
     }
     return { samples, missed };
   };
+  await calibrateOn(app, 'scroll');
   app.server.setListSize(300);
   const list = await measure(async (page) => {
     // The 300 tournaments, not the placeholder card drawn before the reply.
     await page.waitForFunction(() => document.body.innerText.includes('시험 대회 1'), null, { timeout: 20000 });
   });
   app.server.setListSize(null);
-  record('scroll: tournament list, long frames', '%', list.samples, median(list.samples), 2,
+  record('scroll: tournament list, long frames', '%', list.samples, median(list.samples), 1,
     `300 tournaments; missed vsyncs ${round(median(list.missed))} %`);
   app.server.setFlowSize(2000);
   const flow = await measure(async (page) => {
@@ -364,23 +373,31 @@ async function scrollSmoothness(app: App) {
     await page.waitForFunction(() => document.body.textContent?.includes('VS'), null, { timeout: 30000 });
   });
   app.server.setFlowSize(null);
-  record('scroll: match order, long frames', '%', flow.samples, median(flow.samples), 2,
+  record('scroll: match order, long frames', '%', flow.samples, median(flow.samples), 1,
     `2 000 matches; missed vsyncs ${round(median(flow.missed))} %`);
+}
+
+/** The slow-down of each group of browser figures, and the machine's index it was chosen from. */
+function slowdownText(): string {
+  if (calibrations.length === 0) return 'no browser figures';
+  const each = calibrations.map((c) => `${c.for} ${c.slowdown}× (machine index ${c.index}, ${c.effectiveIndex} slowed)`).join('; ');
+  return calibrations.some((c) => c.fixed)
+    ? `a fixed CPU slow-down (BENCH_CPU_SLOWDOWN): ${each}`
+    : `the CPU slowed to a ${referencePhone.name} (BenchmarkIndex ${referencePhone.benchmarkIndex}): ${each}`;
 }
 
 function writeResults() {
   const dir = path.join(root, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const stamp = new Date().toISOString();
-  writeFileSync(path.join(dir, 'latest.json'), JSON.stringify({ at: stamp, runs, cpuSlowdown, figures }, null, 2));
+  writeFileSync(path.join(dir, 'latest.json'), JSON.stringify({ at: stamp, runs, phone: referencePhone, calibrations, figures }, null, 2));
   const rows = figures.map((f) => {
     const spread = f.samples.length > 1 ? `${Math.min(...f.samples)}–${Math.max(...f.samples)}` : '';
-    const target = Number.isFinite(f.target) ? `≤ ${f.target}` : '';
-    const verdict = Number.isFinite(f.target) ? (f.value <= f.target ? 'ok' : 'missed') : '';
-    return `| ${f.name} | ${f.value} ${f.unit} | ${spread} | ${target} | ${verdict} | ${f.detail ?? ''} |`;
+    const verdict = Number.isFinite(f.target) ? (meets(f) ? 'ok' : 'missed') : '';
+    return `| ${f.name} | ${f.value}${f.unit ? ` ${f.unit}` : ''} | ${spread} | ${targetText(f)} | ${verdict} | ${f.detail ?? ''} |`;
   });
   const table = [
-    `Measured ${stamp}, ${runs} runs each, Chromium 390×844 with ${cpuSlowdown}× CPU slow-down.`,
+    `Measured ${stamp}, ${runs} runs each (Lighthouse 3), Chromium 390×844 with ${slowdownText()}.`,
     '',
     '| figure | value | spread | target | | detail |',
     '|---|---|---|---|---|---|',
@@ -391,22 +408,31 @@ function writeResults() {
 }
 
 async function main() {
+  // BENCH_ONLY=list,scroll (any of reading, memory, export, bundle, list, tap, scroll, lighthouse) runs only
+  // those figures.
+  const keys = ['reading', 'memory', 'export', 'bundle', 'list', 'tap', 'scroll', 'lighthouse'];
+  const only = process.env.BENCH_ONLY?.split(',').map((s: string) => s.trim());
+  const unknown = only?.filter((key: string) => !keys.includes(key)) ?? [];
+  if (unknown.length > 0) throw new Error(`Unknown BENCH_ONLY key ${unknown.join(', ')}: use any of ${keys.join(', ')}`);
+  const wanted = (name: string) => !only || only.includes(name);
+  if (wanted('reading')) recordReading();
+  if (wanted('memory')) readingMemory(runs);
+  if (wanted('export')) phoneExportAssets();
+  if (!['bundle', 'list', 'tap', 'scroll', 'lighthouse'].some(wanted)) return writeResults();
+
   buildWeb(dist, { reuse: process.env.BENCH_REUSE === '1' });
   const logo = readdirSync(path.join(dist, 'assets', 'assets', 'images')).find((f) => f.startsWith('intro_logo'));
   const page = readFileSync(path.join(__dirname, 'static-start.html'), 'utf8').replace('__LOGO__', `/assets/assets/images/${logo}`);
   writeFileSync(path.join(dist, 'static-start.html'), page);
   writeFileSync(path.join(dist, '__blank.html'), '');
 
-  // BENCH_ONLY=list,scroll (any of reading, bundle, list, tap, scroll) runs only those figures.
-  const only = process.env.BENCH_ONLY?.split(',').map((s: string) => s.trim());
-  const wanted = (name: string) => !only || only.includes(name);
-  if (wanted('reading')) recordReading();
   const app = await startApp({ dist });
   try {
     if (wanted('bundle')) await bundleAndFirstPaint(app);
     if (wanted('list')) await listScaling(app);
     if (wanted('tap')) await tapLatency(app);
     if (wanted('scroll')) await scrollSmoothness(app);
+    if (wanted('lighthouse')) await lighthouseFigures(app, dist);
   } finally {
     await app.close();
   }

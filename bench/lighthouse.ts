@@ -1,0 +1,149 @@
+// Lighthouse's performance audit of the start-up and the tournament list, as the bench serves the web build
+// (e2e/harness.ts: the build as files, no compression, no caching, the stand-in server behind it).
+//
+// Lighthouse's stock mobile run: Moto G Power screen, slow 4G and a 4x CPU, by its simulated throttling
+// ("simulate", the default, which its score is defined under): the page loads unthrottled and Lighthouse
+// works out the metrics of a throttled load from the trace. The simulation replays network and script work
+// only, so the app's 2 s wait on the start-up screen (a timer, then the version request, then the list) is
+// not in the simulated LCP; the LCP observed in the unthrottled load, which holds it, is printed beside it.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { browserFlags, chromiumPath, type App } from '../e2e/harness';
+import { median, record, round } from './figures';
+
+interface Request {
+  url: string;
+  networkEndTime?: number;
+  transferSize?: number;
+}
+
+interface Run {
+  score: number;
+  lcp: number;
+  observedLcp: number;
+  fcp: number;
+  tbt: number;
+  speedIndex: number;
+  cls: number;
+  transfer: number;
+  /** Bytes that arrived before the list was shown (the observed LCP, see `beforeList`). */
+  beforeList: number;
+  /** The same files gzip-compressed (what a server that compresses would send). */
+  beforeListGzip: number;
+  /** Whether the observed LCP came after the list reply (else the list reply's end is taken). */
+  lcpAfterList: boolean;
+  benchmarkIndex: number;
+  warnings: string[];
+}
+
+/** Chromium with a DevTools port for Lighthouse to drive; resolves once the port is known. */
+function launchForLighthouse(): Promise<{ port: number; close: () => Promise<void> }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'lighthouse-chromium-'));
+  const flags = [...browserFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--remote-debugging-port=0', `--user-data-dir=${profile}`];
+  const child = spawn(chromiumPath(), [...flags, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const close = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill();
+      await exited;
+    }
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return new Promise((resolve, reject) => {
+    let said = '';
+    const timer = setTimeout(() => void close().then(() => reject(new Error(`Chromium gave no DevTools port: ${said}`))), 20000);
+    child.stderr!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const port = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(said)?.[1];
+      if (port) {
+        clearTimeout(timer);
+        resolve({ port: Number(port), close });
+      }
+    });
+  });
+}
+
+async function auditOnce(app: App, dist: string): Promise<Run> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromium = await launchForLighthouse();
+  try {
+    const result = await lighthouse(app.url + '/', { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const audit = (id: string) => {
+      const value = lhr.audits[id]?.numericValue;
+      if (value === undefined) throw new Error(`Lighthouse gave no value for ${id}: ${lhr.audits[id]?.errorMessage ?? 'missing'}`);
+      return value;
+    };
+    const metrics = (lhr.audits.metrics.details as unknown as { items: Array<Record<string, number>> }).items[0];
+    const network = lhr.audits['network-requests'].details as unknown as { items: Request[]; debugData?: { networkStartTimeTs?: number } };
+    // The list is shown with the page's largest paint (the list screen's header image and cards, after the
+    // start-up screen); network times count from the first request, the observed metrics in trace time.
+    const start = network.debugData?.networkStartTimeTs ?? metrics.observedTimeOriginTs;
+    const lcpAt = (metrics.observedLargestContentfulPaintTs - start) / 1000;
+    const listReply = network.items.find((r) => new URL(r.url).pathname === '/api/match/list');
+    const listEnd = listReply?.networkEndTime ?? Infinity;
+    const lcpAfterList = lcpAt >= listEnd;
+    const shownAt = lcpAfterList ? lcpAt : listEnd;
+    const before = network.items.filter((r) => r.networkEndTime !== undefined && r.networkEndTime <= shownAt);
+    const gzipOf = (r: Request) => {
+      const url = new URL(r.url);
+      const file = path.join(dist, decodeURIComponent(url.pathname));
+      return url.origin === app.url && url.pathname !== '/' && existsSync(file)
+        ? gzipSync(readFileSync(file), { level: 9 }).length
+        : (r.transferSize ?? 0);
+    };
+    return {
+      score: (lhr.categories.performance.score ?? 0) * 100,
+      lcp: audit('largest-contentful-paint'),
+      observedLcp: metrics.observedLargestContentfulPaint,
+      fcp: audit('first-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      speedIndex: audit('speed-index'),
+      cls: audit('cumulative-layout-shift'),
+      transfer: audit('total-byte-weight'),
+      beforeList: before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+      beforeListGzip: before.reduce((sum, r) => sum + gzipOf(r), 0),
+      lcpAfterList,
+      benchmarkIndex: lhr.environment.benchmarkIndex,
+      warnings: lhr.runWarnings.map(String),
+    };
+  } finally {
+    await chromium.close();
+  }
+}
+
+/** Three Lighthouse runs (a fresh Chromium each), each metric's median against its target. */
+export async function lighthouseFigures(app: App, dist: string, runs = 3) {
+  app.server.setListSize(null);
+  const all: Run[] = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await auditOnce(app, dist);
+    console.log(
+      `  Lighthouse run ${i + 1}: score ${round(run.score)}, LCP ${round(run.lcp)} ms (observed ${round(run.observedLcp)} ms), TBT ${round(run.tbt)} ms, ` +
+        `SI ${round(run.speedIndex)} ms, CLS ${round(run.cls, 3)}, ${round(run.transfer / 1024)} KB; its BenchmarkIndex ${run.benchmarkIndex}` +
+        (run.warnings.length ? `; warnings: ${run.warnings.join(' / ')}` : ''),
+    );
+    all.push(run);
+  }
+  const take = (key: keyof Omit<Run, 'warnings' | 'lcpAfterList'>) => all.map((r) => r[key]);
+  const m = (key: keyof Omit<Run, 'warnings' | 'lcpAfterList'>) => median(take(key));
+  const index = `Lighthouse's BenchmarkIndex ${take('benchmarkIndex').join(' / ')}`;
+  record('lighthouse: performance score (mobile, simulated throttling)', '', take('score'), m('score'), 90, index, { atLeast: true });
+  record('lighthouse: largest contentful paint', 'ms', take('lcp'), m('lcp'), 3000,
+    `observed unthrottled ${round(m('observedLcp'))} ms, with the start-up screen's 2 s wait; FCP ${round(m('fcp'))} ms`);
+  record('lighthouse: total blocking time', 'ms', take('tbt'), m('tbt'), 200);
+  // Lighthouse's own mark for a good mobile Speed Index (the p10 point of its scoring, audits/metrics/speed-index.js).
+  record('lighthouse: speed index', 'ms', take('speedIndex'), m('speedIndex'), 3387);
+  record('lighthouse: cumulative layout shift', '', take('cls'), m('cls'), 0.1);
+  record('lighthouse: total transfer', 'KB', take('transfer').map((b) => b / 1024), m('transfer') / 1024, Infinity,
+    `${Math.round(m('transfer'))} bytes`);
+  const lcpNote = all.every((r) => r.lcpAfterList) ? 'up to the observed LCP' : 'up to the list reply where the observed LCP came before it';
+  record('lighthouse: transfer before the list is shown', 'KB', take('beforeList').map((b) => b / 1024), m('beforeList') / 1024, 350,
+    `as served (uncompressed, uncached), ${lcpNote}; the same files gzip-compressed ${round(m('beforeListGzip') / 1024)} KB`);
+}
