@@ -12,7 +12,9 @@ type FaultName =
   | 'reply after 6 s' | 'refused connection' | 'dropped mid-body' | 'invalid UTF-8'
   | 'HTML page with 200' | 'JSON object' | 'element of the wrong kind' | 'ISO-8859-1 header, UTF-8 body';
 
-type Kind = 'status' | 'timeout' | 'connection' | 'unreadable' | 'wrong element' | 'charset';
+// 'undecodable': a body that is not UTF-8, a failed request (the mat list keeps its spinner); 'unreadable': a
+// UTF-8 body that is no JSON list (the mat list shows its empty row).
+type Kind = 'status' | 'timeout' | 'connection' | 'undecodable' | 'unreadable' | 'wrong element' | 'charset';
 
 const faults: { name: FaultName; kind: Kind; fault?: (endpoint: Endpoint) => Fault }[] = [
   ...(['201', '204', '304', '404', '500'] as const).map((code) => ({
@@ -23,7 +25,7 @@ const faults: { name: FaultName; kind: Kind; fault?: (endpoint: Endpoint) => Fau
   { name: 'reply after 6 s', kind: 'timeout', fault: () => ({ delayMs: 6000 }) },
   { name: 'refused connection', kind: 'connection' },
   { name: 'dropped mid-body', kind: 'connection', fault: () => ({ drop: 'mid-body' }) },
-  { name: 'invalid UTF-8', kind: 'unreadable', fault: () => ({ body: Uint8Array.from([0x5b, 0x22, 0xff, 0xfe, 0x22, 0x5d]) }) },
+  { name: 'invalid UTF-8', kind: 'undecodable', fault: () => ({ body: Uint8Array.from([0x5b, 0x22, 0xff, 0xfe, 0x22, 0x5d]) }) },
   {
     name: 'HTML page with 200',
     kind: 'unreadable',

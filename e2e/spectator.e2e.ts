@@ -51,13 +51,20 @@ async function openMats(): Promise<PhonePage> {
   return phone;
 }
 
-/** The header's back control of the screen on top. */
+/**
+ * The header's back control of the screen on top. It sits where the last one did: a tap there right after a
+ * screen change is held as the second tap of a double tap, so each step waits that out as a person would.
+ */
 async function headerBack(page: Page): Promise<void> {
+  await page.waitForTimeout(450);
   await page.getByRole('button', { name: 'back', exact: true }).locator('visible=true').first().click();
 }
 
 /** Opens the sheet of weight class 45 and lets it finish rising. */
 async function openSheetOfClass(page: Page): Promise<void> {
+  // The class card lies under the mat card just tapped: a tap there right after the screen changed is held as
+  // the second tap of a double tap, as a person's would be.
+  await page.waitForTimeout(450);
   await visible(page, classTitle).click();
   await visible(page, '진행 순서').waitFor();
   await page.waitForTimeout(400);
@@ -99,7 +106,8 @@ describe('the spectator road in Chromium', () => {
     await expect(visibleTestId(page, /^flow-card-/).count()).resolves.toBe(7);
     await screenshot(page, 'spectator-4-flow');
 
-    // A match card opens the bracket of the whole class
+    // A match card opens the bracket of the whole class (after the double-tap guard: it lies under the choice).
+    await page.waitForTimeout(450);
     await visibleTestId(page, /^flow-card-/).nth(4).click();
     const frame = page.locator('iframe').locator('visible=true');
     await frame.waitFor();
@@ -111,6 +119,7 @@ describe('the spectator road in Chromium', () => {
     await screenshot(page, 'spectator-5-bracket');
 
     // Back, one screen per step
+    await page.waitForTimeout(450);
     await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
     await visibleTestId(page, /^flow-card-/).first().waitFor();
     await expect(page.locator('iframe').count()).resolves.toBe(0);
@@ -122,6 +131,7 @@ describe('the spectator road in Chromium', () => {
     await openSheetOfClass(page);
     await visible(page, '대진표').click();
     await page.frameLocator('iframe >> visible=true').getByText('대진표', { exact: true }).waitFor({ timeout: 10000 });
+    await page.waitForTimeout(450);
     await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
     await visible(page, '매트 매트3').waitFor();
     await expect(page.getByText('진행 순서', { exact: true }).locator('visible=true').count()).resolves.toBe(0);

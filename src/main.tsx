@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addressOf, readAddress, titleOf, type Place } from './addresses';
 import { useBrandFonts } from './platform/fonts';
 import { PhoneFrame } from './platform/phone_frame';
+import { holdTaps } from './platform/tap_guard';
 import { ServicesProvider, platformServices, useServices, type Services } from './platform/services';
 import type { RouteArgs, RouteName } from './routes';
 import { colors, navigationTheme } from './theme';
@@ -204,6 +205,7 @@ function useBrowserLinking(log: (line: string) => void) {
     };
   }, []);
   const onStateChange = (state: NavigationState | undefined) => {
+    holdTaps();
     const place = pending.current;
     if (!place || !state || topRoute(state)?.name !== 'MainScreen') return;
     pending.current = null;
