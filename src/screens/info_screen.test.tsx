@@ -52,6 +52,8 @@ const tournament12 = () => findTournament(ctx.server.data, 12)!.contents;
 /** The text a Text element holds, untouched (a blank stays a blank). */
 const shownText = (testID: string) => screen.getByTestId(testID).props.children as string;
 const headerLine = (label: string, value: string) => `${label} : ${value}`;
+/** Waits until the header's name line shows `name` (a rendered fragment may hold the same text). */
+const headerShows = (name: string) => waitFor(() => expect(shownText('info-name')).toBe(name));
 
 /** Holds the contents reply back until the test has looked at the screen as it opened. */
 function holdContents(ms = 400) {
@@ -93,7 +95,7 @@ describe('opening and loading', () => {
     expect(screen.getByTestId('info-detail-blank')).toBeOnTheScreen();
 
     const c = tournament12();
-    expect(await screen.findByText(c.game_name)).toBeOnTheScreen();
+    await headerShows(c.game_name);
     expect(screen.getByText(headerLine('경기일자', c.game_dday))).toBeOnTheScreen();
     expect(screen.getByText(headerLine('경기접수', c.apply_day))).toBeOnTheScreen();
     expect(screen.getByText(headerLine('참가인원', String(c.cnt_user)))).toBeOnTheScreen();
@@ -169,7 +171,7 @@ describe('opening and loading', () => {
     const c = findTournament(ctx.server.data, 9)!.contents;
     expect(c.game_detail).toBeNull();
     await openInfo(ctx.services, { gameId: 9 });
-    expect(await screen.findByText(c.game_name)).toBeOnTheScreen();
+    await headerShows(c.game_name);
     expect(screen.queryByTestId('info-detail')).toBeNull();
     expect(screen.queryByTestId('info-detail-blank')).toBeNull();
     await pressMapButton();
@@ -220,7 +222,7 @@ describe('map button', () => {
   it('writes "map_url", then "url  " + the link, and opens "map_link" outside the client', async () => {
     await openInfo(ctx.services, { gameId: 12 });
     const c = tournament12();
-    await screen.findByText(c.game_name);
+    await headerShows(c.game_name);
     ctx.services.console.clear();
     await pressMapButton();
     expect(lines()).toEqual([c.map_url, `url  ${c.map_link}`]);
@@ -231,7 +233,7 @@ describe('map button', () => {
     ctx.services.links.openable = () => false;
     await openInfo(ctx.services, { gameId: 12 });
     const c = tournament12();
-    await screen.findByText(c.game_name);
+    await headerShows(c.game_name);
     ctx.services.console.clear();
     await pressMapButton();
     expect(lines()).toEqual([c.map_url, `url  ${c.map_link}`, `Could not launch ${c.map_link}`]);
@@ -244,7 +246,7 @@ describe('map button', () => {
   ])('does nothing when "map_link" is %s', async (_case, link) => {
     replyContents([{ ...tournament12(), map_link: link }]);
     await openInfo(ctx.services, { gameId: 12 });
-    await screen.findByText(tournament12().game_name);
+    await headerShows(tournament12().game_name);
     ctx.services.console.clear();
     await pressMapButton();
     expect(lines()).toEqual([]);
@@ -271,7 +273,7 @@ describe('tabs', () => {
     await fireEvent(pager, 'pageSelected', { nativeEvent: { position: 2 } });
     expect(selected()).toEqual(['매달']);
 
-    await screen.findByText(tournament12().game_name);
+    await headerShows(tournament12().game_name);
     expect(screen.getByText(preparingText)).toBeOnTheScreen();
   });
 });

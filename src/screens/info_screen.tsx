@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useOpeningFetch } from '../hooks';
 import { useNativeDriver } from '../platform/animation';
 import { errorText } from '../platform/console';
 import { HtmlFragment } from '../platform/html_fragment';
@@ -251,7 +252,6 @@ export default function InfoScreen() {
   const display = useWindowDimensions();
 
   const [frame, setFrame] = useState({ width: display.width, height: 0 });
-  const [, setGameId] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [contents, setContents] = useState<Json[]>([]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -282,24 +282,14 @@ export default function InfoScreen() {
   const pagerPosition = useRef<Animated.AnimatedInterpolation<number> | null>(null);
   const settling = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    let open = true;
-    const closed = new AbortController();
-    const request = { ...services, signal: closed.signal };
-    const timer = setTimeout(() => {
-      let id: string;
-      try {
-        id = argText(params, 'gameId');
-      } catch (error) {
-        services.console.unhandled(error);
-        return;
-      }
-      setGameId(id);
-      void fetchTestPage(request).then((outcome) => {
-        if (open && outcome === 'arrived') redraw();
+  useOpeningFetch(
+    () => argText(params, 'gameId'),
+    (gameId, screen) => {
+      screen.whenOpen(fetchTestPage(screen.request), (outcome) => {
+        if (outcome === 'arrived') redraw();
       });
-      void fetchContents(request, id).then((outcome) => {
-        if (!open || outcome.kind !== 'ok') return;
+      screen.whenOpen(fetchContents(screen.request, gameId), (outcome) => {
+        if (outcome.kind !== 'ok') return;
         if (outcome.value.length === 0) {
           services.console.log(errorText(new RangeError('The contents list is empty')));
           return;
@@ -308,13 +298,8 @@ export default function InfoScreen() {
         setLoaded(true);
         services.console.log(textForm(outcome.value));
       });
-    }, 0);
-    return () => {
-      open = false;
-      closed.abort();
-      clearTimeout(timer);
-    };
-  }, [services, params]);
+    },
+  );
 
   /**
    * Before another page shows, it takes over the header's state: while the header is not fully collapsed the
