@@ -66,7 +66,7 @@ export class MissingArgumentsError extends Error {
 export class ArgumentFormatError extends Error {
   constructor(key: string, text: string) {
     super(`Invalid radix-10 number for ${key}: "${text}"`);
-    this.name = 'FormatException';
+    this.name = 'ArgumentFormatError';
   }
 }
 

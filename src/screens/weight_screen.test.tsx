@@ -47,8 +47,8 @@ describe('WeightScreen opening', () => {
   });
 
   it.each([
-    ['a missing manager', { matId: 3, gameId: '12' }, 'FormatException: Invalid radix-10 number for manager: "null"'],
-    ['a manager that is no integer', { ...args, manager: '1.0' }, 'FormatException: Invalid radix-10 number for manager: "1.0"'],
+    ['a missing manager', { matId: 3, gameId: '12' }, 'ArgumentFormatError: Invalid radix-10 number for manager: "null"'],
+    ['a manager that is no integer', { ...args, manager: '1.0' }, 'ArgumentFormatError: Invalid radix-10 number for manager: "1.0"'],
     ['no argument map', undefined, 'MissingArgumentsError: The route was opened without an argument map'],
   ])('stops at %s: no request, the header keeps its empty texts', async (_, weightArgs, error) => {
     await openWeights(weightArgs);
