@@ -23,6 +23,20 @@ export const colors = {
   black26: '#00000042',
   black12: '#0000001F',
   white70: '#FFFFFFB3',
+  /** A finished match's card. */
+  white40: '#FFFFFF66',
+  /** A finished weight class's or staff match's card. */
+  white30: '#FFFFFF4D',
+  white25: '#FFFFFF40',
+  white20: '#FFFFFF33',
+  white12: '#FFFFFF1F',
+  /** A pressed white card. */
+  cardPressed: '#F2F2F2',
+  /** A text field's error line and message. */
+  red700: '#D32F2F',
+  green: '#4CAF50',
+  blueAccent20: '#448AFF33',
+  blueAccent12: '#448AFF1F',
 } as const;
 
 export const fonts = {
@@ -41,14 +55,28 @@ export const navigationTheme: Theme = {
 /** The medium body style: only a colour, everything else inherited. */
 export const bodyMedium = { color: colors.black54 } as const;
 
-/**
- * The raised card of the list screens: white, corners rounded at 15, a slight shadow (elevation 1.5), set in
- * 17 from the row's sides and 5 from its top and bottom. A finished item overrides the colour.
- */
-export const listCard = {
-  marginHorizontal: 17,
-  marginVertical: 5,
-  borderRadius: 15,
-  backgroundColor: colors.white,
-  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-} as const;
+/** One layer of a raised surface's shadow: black at `opacity`, `offsetY` down, `blur` its box-shadow blur radius. */
+export interface ShadowLayer {
+  offsetY: number;
+  blur: number;
+  opacity: number;
+}
+
+/** Black at `opacity`, as a shadow's colour. */
+export function shadowColor(opacity: number): string {
+  return `rgba(0, 0, 0, ${opacity})`;
+}
+
+/** The shadows of raised surfaces: a key light from above and a faint ambient one. */
+export const shadows = {
+  /** Elevation 1.5: the list cards. */
+  card: [
+    { offsetY: 1, blur: 1.5, opacity: 0.22 },
+    { offsetY: 0, blur: 1, opacity: 0.1 },
+  ],
+  /** Elevation 3.5: the notice card under the tournament list's header. */
+  noticeCard: [
+    { offsetY: 2, blur: 3.5, opacity: 0.24 },
+    { offsetY: 0, blur: 1.5, opacity: 0.12 },
+  ],
+} as const satisfies Record<string, readonly ShadowLayer[]>;

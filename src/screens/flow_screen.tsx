@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { GameApiModel, intText } from '../models/game_api_model';
 import { GameModel } from '../models/game_model';
-import { useAfterFirstDraw } from '../hooks';
+import { useOpeningFetch } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
 import { fetchFlowList } from '../server/request';
 import { textForm } from '../server/text_form';
 import { colors } from '../theme';
+import { finishedCard, listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
@@ -19,7 +20,7 @@ const dividerHeight = 10;
 const rowHeight = 125;
 
 /** A finished match: white at 40 %. */
-const finishedCard = '#FFFFFF66';
+const finishedColor = colors.white40;
 
 /** The strip between the header and the list. */
 function SliverDivider() {
@@ -86,11 +87,6 @@ function AdvanceMark({ side }: { side: 'A' | 'B' }) {
 
 interface FlowCardProps {
   record: GameApiModel;
-  manager: number;
-  gameId: string | null;
-  matId: string | null;
-  wsgmId: string | null;
-  subTitle: string | null;
   onTap: (record: GameApiModel) => void;
   index: number;
 }
@@ -168,28 +164,23 @@ export default function FlowScreen() {
     subTitle: null,
     games: null,
   });
-  useAfterFirstDraw((open) => {
-    let read: Omit<FlowState, 'games'>;
-    try {
-      read = {
-        manager: argManager(args),
-        matId: argText(args, 'matId'),
-        gameId: argText(args, 'gameId'),
-        matName: argText(args, 'matName'),
-        wsgmId: argText(args, 'wsgmId'),
-        subTitle: argText(args, 'subTitle'),
-      };
-    } catch (error) {
-      // `manager` is read first, so nothing has been taken over when the step stops.
-      services.console.unhandled(error);
-      return;
-    }
-    setState((s) => ({ ...s, ...read }));
-    void fetchFlowList({ ...services, signal: open.signal }, read.matId!, read.gameId!, read.wsgmId!, GameApiModel.fromJson).then((outcome) => {
-      if (!open.current || outcome.kind !== 'ok') return;
-      setState((s) => ({ ...s, games: outcome.value }));
-    });
-  });
+  useOpeningFetch(
+    // `manager` is read first, so nothing has been taken over when reading stops.
+    () => ({
+      manager: argManager(args),
+      matId: argText(args, 'matId'),
+      gameId: argText(args, 'gameId'),
+      matName: argText(args, 'matName'),
+      wsgmId: argText(args, 'wsgmId'),
+      subTitle: argText(args, 'subTitle'),
+    }),
+    (read, screen) => {
+      setState((s) => ({ ...s, ...read }));
+      screen.whenOpen(fetchFlowList(screen.request, read.matId, read.gameId, read.wsgmId, GameApiModel.fromJson), (outcome) => {
+        if (outcome.kind === 'ok') setState((s) => ({ ...s, games: outcome.value }));
+      });
+    },
+  );
 
   const { manager, matId, gameId, matName, wsgmId, subTitle } = state;
 
@@ -216,19 +207,8 @@ export default function FlowScreen() {
   );
 
   const renderRow = useCallback(
-    (record: GameApiModel, index: number) => (
-      <_FlowCard
-        record={record}
-        manager={manager}
-        gameId={gameId}
-        matId={matId}
-        wsgmId={wsgmId}
-        subTitle={subTitle}
-        onTap={onTap}
-        index={index}
-      />
-    ),
-    [manager, gameId, matId, wsgmId, subTitle, onTap],
+    (record: GameApiModel, index: number) => <_FlowCard record={record} onTap={onTap} index={index} />,
+    [onTap],
   );
 
   return (
@@ -257,13 +237,6 @@ export default function FlowScreen() {
   );
 }
 
-const card = {
-  flex: 1,
-  marginHorizontal: 17,
-  marginVertical: 5,
-  borderRadius: 15,
-  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-} as const;
 const number = { fontSize: 15, fontWeight: '700' } as const;
 const name = { fontSize: 16, fontWeight: '700', textAlign: 'center', flexShrink: 1 } as const;
 const pressedOpacity = 0.85;
@@ -278,10 +251,10 @@ const badgeStyles: Readonly<Record<string, ViewStyle>> = StyleSheet.create({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
-  cardOpen: { ...card, backgroundColor: colors.white },
-  cardOpenPressed: { ...card, backgroundColor: colors.white, opacity: pressedOpacity },
-  cardFinished: { ...card, backgroundColor: finishedCard },
-  cardFinishedPressed: { ...card, backgroundColor: finishedCard, opacity: pressedOpacity },
+  cardOpen: listCard,
+  cardOpenPressed: { ...listCard, opacity: pressedOpacity },
+  cardFinished: finishedCard(finishedColor),
+  cardFinishedPressed: { ...finishedCard(finishedColor), opacity: pressedOpacity },
   topBand: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
   numberOpen: { ...number, color: colors.amber },
   numberFinished: { ...number, color: colors.black38 },

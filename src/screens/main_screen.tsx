@@ -10,6 +10,7 @@ import type { Navigation } from '../routes';
 import { isJsonInteger, isJsonObject, parseJson, type Json, type JsonInteger } from '../server/json';
 import { fetchNotice, fetchTournamentList } from '../server/request';
 import { colors } from '../theme';
+import { listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBar } from '../widgets/empty_appbar';
 import { ActionSheetContent } from '../widgets/icon_components';
@@ -315,17 +316,11 @@ export default function MainScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
   drawer: { width: drawerWidth, backgroundColor: colors.white },
-  scrim: { backgroundColor: '#0000008A' },
+  scrim: { backgroundColor: colors.black54 },
   divider: { backgroundColor: colors.listBackground, justifyContent: 'flex-end' },
   dividerText: { marginLeft: 16, marginBottom: 5.5, color: colors.black38, fontSize: 15, fontWeight: '700' },
   card: {
-    flex: 1,
-    marginHorizontal: 17,
-    marginVertical: 5,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    // A raised card at elevation 1.5.
-    boxShadow: '0px 1px 1.5px rgba(0, 0, 0, 0.22), 0px 0px 1px rgba(0, 0, 0, 0.10)',
+    ...listCard,
     paddingHorizontal: 25,
     paddingVertical: 6,
     flexDirection: 'row',

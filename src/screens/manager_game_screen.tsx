@@ -7,7 +7,8 @@ import { useAfterFirstDraw } from '../hooks';
 import { useServices } from '../platform/services';
 import { argManager, argValue, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonObject, parseJson } from '../server/json';
-import { bodyMedium, colors, listCard } from '../theme';
+import { bodyMedium, colors } from '../theme';
+import { listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
@@ -192,7 +193,7 @@ function _ManagerGameCardEnd({ record }: { record: GameModel }) {
     lower: 6,
     playersHeight: 30,
     marks: true,
-    backgroundColor: '#FFFFFF4D',
+    backgroundColor: colors.white30,
   };
   return <ManagerGameCard record={record} face={face} />;
 }
@@ -211,7 +212,7 @@ function BarButton({ label, color, onPress }: { label: string; color: string; on
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      android_ripple={{ color: '#FFFFFF40' }}
+      android_ripple={{ color: colors.white25 }}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.buttonPressed]}
       testID={`button-${label}`}
     >
@@ -339,10 +340,7 @@ export default function ManagerGameScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
-  card: {
-    ...listCard,
-    flex: 1,
-  },
+  card: listCard,
   cardPressed: { opacity: 0.85 },
   upper: { alignItems: 'center', justifyContent: 'center' },
   status: { fontSize: 18, fontWeight: 'bold' },

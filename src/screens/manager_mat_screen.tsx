@@ -3,7 +3,8 @@ import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigation } from '../routes';
-import { bodyMedium, colors, listCard } from '../theme';
+import { bodyMedium, colors } from '../theme';
+import { leadingBox, leadingImage, listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { StatusStrip } from '../widgets/empty_appbar';
 import { ManagerMatSliverAppBar } from '../widgets/manager_map_sliver_app_bar';
@@ -11,6 +12,8 @@ import { ManagerMatSliverAppBar } from '../widgets/manager_map_sliver_app_bar';
 const expandedHeight = 160;
 const dividerHeight = 40;
 const rowHeight = 95;
+/** The inner margin between the mat picture and the line closing its box. */
+export const imageMargin = 12;
 
 /** The ten mats of the list, "매트1" to "매트10". */
 export const matTitles: readonly string[] = Array.from({ length: 10 }, (_, i) => `매트${i + 1}`);
@@ -107,25 +110,15 @@ const styles = StyleSheet.create({
   note: { color: colors.deepOrange, fontSize: 14 },
   card: {
     ...listCard,
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 25,
     paddingVertical: 6,
   },
-  cardPressed: { backgroundColor: '#F2F2F2' },
-  imageBox: {
-    width: 60,
-    height: 60,
-    paddingRight: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRightWidth: 1,
-    borderRightColor: colors.black12,
-  },
-  // Asked for at 50 by 50; the box's inner margin leaves it 48 wide, so it scales down to fit.
-  image: { width: 50, height: 50, maxWidth: '100%' },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  cardPressed: { backgroundColor: colors.cardPressed },
+  imageBox: leadingBox(imageMargin),
+  image: leadingImage,
+  texts: { flex: 1, justifyContent: 'center' },
   title: { color: colors.black87, fontSize: 14 },
   subtitle: { color: colors.black54, fontSize: 12, marginTop: 2 },
   count: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },

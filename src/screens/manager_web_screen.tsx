@@ -34,7 +34,7 @@ export default function ManagerWebScreen() {
             accessibilityRole="button"
             accessibilityLabel="Close"
             style={styles.close}
-            android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
+            android_ripple={{ color: colors.white20, borderless: true, radius: 24 }}
           >
             <MaterialIcons name="close" size={24} color={colors.white} />
           </Pressable>

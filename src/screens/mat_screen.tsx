@@ -2,12 +2,13 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAfterFirstDraw } from '../hooks';
+import { useOpeningFetch } from '../hooks';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonInteger, isJsonObject, type Json, type JsonInteger } from '../server/json';
 import { fetchMatList } from '../server/request';
-import { colors, listCard } from '../theme';
+import { colors } from '../theme';
+import { leadingBox, leadingImage, listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
@@ -15,6 +16,8 @@ import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
 const expandedHeight = 160;
 const dividerHeight = 10;
 const rowHeight = 95;
+/** The inner margin between the mat picture and the line closing its box. */
+export const imageMargin = 15;
 
 /** The strip between the header and the list. */
 function SliverDivider() {
@@ -95,30 +98,23 @@ export default function MatScreen() {
     services.console.log('MatScreen');
   }, [services]);
 
-  useAfterFirstDraw((open) => {
-    const log = (line: string) => services.console.log(line);
-    let gameId: string;
-    let gameName: string;
-    try {
-      gameId = argText(args, 'gameId');
-      gameName = argText(args, 'gameName');
-    } catch (error) {
-      services.console.unhandled(error);
-      return;
-    }
-    setState((s) => ({ ...s, gameId, gameName }));
-    log(`gameId : ${gameId}  / gameName ${gameName}`);
-    void fetchMatList({ ...services, signal: open.signal }, gameId).then((outcome) => {
-      if (!open.current) return;
-      if (outcome.kind === 'ok') {
-        setState((s) => ({ ...s, loading: false, mats: outcome.value }));
-        log(`matData length:::: ${outcome.value.length}`);
-      } else if (outcome.kind === 'unreadable') {
-        // A 200 reply that is no JSON list: the spinner gives way to the empty row.
-        setState((s) => ({ ...s, loading: false }));
-      }
-    });
-  });
+  useOpeningFetch(
+    () => ({ gameId: argText(args, 'gameId'), gameName: argText(args, 'gameName') }),
+    (read, screen) => {
+      const log = (line: string) => services.console.log(line);
+      setState((s) => ({ ...s, ...read }));
+      log(`gameId : ${read.gameId}  / gameName ${read.gameName}`);
+      screen.whenOpen(fetchMatList(screen.request, read.gameId), (outcome) => {
+        if (outcome.kind === 'ok') {
+          setState((s) => ({ ...s, loading: false, mats: outcome.value }));
+          log(`matData length:::: ${outcome.value.length}`);
+        } else if (outcome.kind === 'unreadable') {
+          // A 200 reply that is no JSON list: the spinner gives way to the empty row.
+          setState((s) => ({ ...s, loading: false }));
+        }
+      });
+    },
+  );
 
   const gameName = state.gameName ?? '';
   const gameId = state.gameId ?? '';
@@ -185,23 +181,15 @@ const styles = StyleSheet.create({
   empty: { color: colors.black54, fontSize: 16, textAlign: 'center' },
   card: {
     ...listCard,
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 25,
     paddingVertical: 6,
   },
-  cardPressed: { backgroundColor: '#F2F2F2' },
-  imageBox: {
-    width: 60,
-    height: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.black12,
-  },
-  image: { width: 50, height: 50 },
-  texts: { flex: 1, marginLeft: 15, justifyContent: 'center' },
+  cardPressed: { backgroundColor: colors.cardPressed },
+  imageBox: leadingBox(imageMargin),
+  image: leadingImage,
+  texts: { flex: 1, justifyContent: 'center' },
   title: { color: colors.black87, fontSize: 14 },
   subtitle: { color: colors.black54, fontSize: 12, marginTop: 2 },
 });

@@ -3,13 +3,13 @@ import { memo, useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { WeightModel } from '../models/weight_model';
-import { useAfterFirstDraw } from '../hooks';
-import { useServices } from '../platform/services';
+import { useOpeningFetch } from '../hooks';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
 import { fetchWeightList } from '../server/request';
 import { textForm } from '../server/text_form';
 import type { JsonInteger } from '../server/json';
-import { colors, listCard } from '../theme';
+import { colors } from '../theme';
+import { finishedCard, listCard } from '../widgets/card';
 import { ActionSheetContent } from '../widgets/icon_components';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
@@ -19,8 +19,6 @@ import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 const expandedHeight = 160;
 const dividerHeight = 10;
 const rowHeight = 95;
-/** A finished weight class: white at 30 %. */
-const finishedCard = '#FFFFFF4D';
 
 /** The strip between the header and the list. */
 function SliverDivider() {
@@ -74,7 +72,7 @@ const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightC
   const logo = logoOf(record.sex);
   return (
     <Pressable
-      style={({ pressed }) => [styles.card, { backgroundColor: finished ? finishedCard : colors.white }, pressed && styles.cardPressed]}
+      style={({ pressed }) => [finished ? styles.cardFinished : styles.card, pressed && styles.cardPressed]}
       onPress={() => onOpen(record)}
       accessibilityRole="button"
       testID={`weight-card-${index}`}
@@ -142,7 +140,6 @@ interface WeightState {
 
 /** The weight classes of one mat of one tournament, fetched once when the screen opens. */
 export default function WeightScreen() {
-  const services = useServices();
   const navigation = useNavigation<Navigation>();
   const args = useRoute().params as ReceivedArgs;
   const [state, setState] = useState<WeightState>({
@@ -154,27 +151,22 @@ export default function WeightScreen() {
     weights: [],
   });
   const [sheet, setSheet] = useState<WeightSheetValues | null>(null);
-  useAfterFirstDraw((open) => {
-    let read: Omit<WeightState, 'weights'>;
-    try {
-      read = {
-        manager: argManager(args),
-        matId: argText(args, 'matId'),
-        gameId: argText(args, 'gameId'),
-        gameName: argText(args, 'gameName'),
-        matName: argText(args, 'matName'),
-      };
-    } catch (error) {
-      // `manager` is read first, so nothing has been taken over when the step stops.
-      services.console.unhandled(error);
-      return;
-    }
-    setState((s) => ({ ...s, ...read }));
-    void fetchWeightList({ ...services, signal: open.signal }, read.gameId!, read.matId!, WeightModel.fromJson).then((outcome) => {
-      if (!open.current || outcome.kind !== 'ok') return;
-      setState((s) => ({ ...s, weights: outcome.value }));
-    });
-  });
+  useOpeningFetch(
+    // `manager` is read first, so nothing has been taken over when reading stops.
+    () => ({
+      manager: argManager(args),
+      matId: argText(args, 'matId'),
+      gameId: argText(args, 'gameId'),
+      gameName: argText(args, 'gameName'),
+      matName: argText(args, 'matName'),
+    }),
+    (read, screen) => {
+      setState((s) => ({ ...s, ...read }));
+      screen.whenOpen(fetchWeightList(screen.request, read.gameId, read.matId, WeightModel.fromJson), (outcome) => {
+        if (outcome.kind === 'ok') setState((s) => ({ ...s, weights: outcome.value }));
+      });
+    },
+  );
 
   const gameName = state.gameName ?? '';
 
@@ -233,17 +225,14 @@ export default function WeightScreen() {
   );
 }
 
+const cardLayout = { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 20 } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
-  card: {
-    ...listCard,
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-    paddingRight: 20,
-  },
+  card: { ...listCard, ...cardLayout },
+  // A finished weight class: white at 30 %.
+  cardFinished: { ...finishedCard(colors.white30), ...cardLayout },
   cardPressed: { opacity: 0.85 },
   left: {
     width: 70,

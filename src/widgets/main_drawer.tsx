@@ -74,7 +74,7 @@ export function MainDrawer({ onStaff }: { onStaff: () => void }) {
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.white },
   // The standard drawer header: 160 high plus its 1 divider line below the status bar, 8 of space under it.
-  headerOuter: { marginBottom: 8, borderBottomWidth: 1, borderBottomColor: '#FFFFFF1F' },
+  headerOuter: { marginBottom: 8, borderBottomWidth: 1, borderBottomColor: colors.white12 },
   header: { flex: 1, backgroundColor: colors.navy, paddingHorizontal: 16, paddingBottom: 8 },
   brand: { fontFamily: fonts.bold, fontSize: 26, fontWeight: '700', color: colors.beige },
   association: { fontFamily: fonts.regular, fontSize: 12, letterSpacing: 2, color: colors.beige },

@@ -1,7 +1,8 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../platform/services';
-import { bodyMedium, colors, fonts } from '../theme';
+import { bodyMedium, colors, fonts, shadows } from '../theme';
+import { BevelledFace } from './card';
 import { layerTops } from './collapse';
 import { HeaderFrame, useCollapse } from './collapsing_header';
 import { NoticeTicker } from './notice_ticker';
@@ -18,6 +19,8 @@ export interface MainSliverAppBarProps {
 
 /** The raised card's own margin around the notice box, as the toolkit's standard card has it. */
 const cardMargin = 4;
+/** How far the bevel cuts into each side at the card's corners. */
+export const noticeCorner = 10;
 
 /**
  * The tournament list's collapsing header: brand texts and the home page address while expanded, the brand
@@ -58,7 +61,8 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
             ]}
             testID="notice-card"
           >
-            <View style={[styles.noticeBox, { width: width - 32 }]}>
+            <BevelledFace radius={noticeCorner} shadow={shadows.noticeCard} testID="notice-card-face" />
+            <View style={[styles.noticeBox, { width: width - 32 }]} testID="notice-box">
               <NoticeTicker text={noticeText} textStyle={styles.noticeText} />
             </View>
           </AnimatedLayer>
@@ -85,16 +89,10 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
 const styles = StyleSheet.create({
   collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   collapsedTitle: { fontFamily: fonts.bold, fontSize: 25, color: colors.white, letterSpacing: 2 },
-  card: {
-    position: 'absolute',
-    top: 0,
-    margin: cardMargin,
-    borderRadius: 10,
-    backgroundColor: colors.white,
-    // A raised card at elevation 3.5.
-    boxShadow: '0px 2px 3.5px rgba(0, 0, 0, 0.24), 0px 0px 1.5px rgba(0, 0, 0, 0.12)',
-  },
-  noticeBox: { height: 40, borderRadius: 10, backgroundColor: colors.white, paddingHorizontal: 20, overflow: 'hidden' },
+  card: { position: 'absolute', top: 0, margin: cardMargin },
+  // The white box the ticker runs in is the card's own face: a fill of its own, with its rounded corners, would
+  // cover the bevel, which cuts the corners further in.
+  noticeBox: { height: 40, paddingHorizontal: 20 },
   noticeText: { fontSize: 15, fontWeight: '700', ...bodyMedium },
   expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
   expandedTitle: { fontFamily: fonts.bold, fontSize: 26, fontWeight: '700', color: colors.beige },

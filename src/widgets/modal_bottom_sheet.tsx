@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
+import { colors } from '../theme';
 import { AnimatedLayer } from './animated_layer';
 
 export interface ModalBottomSheetProps {
@@ -21,7 +22,7 @@ export interface ModalBottomSheetProps {
 }
 
 /** The dim laid over the screen behind a modal sheet. */
-export const barrierColor = '#0000008A';
+export const barrierColor = colors.black54;
 
 const enterMs = 250;
 const exitMs = 200;

@@ -34,7 +34,7 @@ export function TopBar({ title, backgroundColor, onBack, titleStyle, trailing, t
           accessibilityLabel="Back"
           style={styles.slot}
           hitSlop={8}
-          android_ripple={{ color: '#FFFFFF33', borderless: true, radius: 24 }}
+          android_ripple={{ color: colors.white20, borderless: true, radius: 24 }}
           testID={backTestID}
         >
           <MaterialIcons name={ios ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
