@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderRoute, useDemoServer } from '../../jest/helpers';
 
@@ -48,6 +49,15 @@ describe('ManagerLoginScreen', () => {
     await login();
     expect(messages()).toEqual(shown);
     expect(app.stack()).toEqual(['ManagerLoginScreen']);
+  });
+
+  it('an empty Login press leaves the "Email" label grey; the default-look "Password" label turns to the error red', async () => {
+    const { login } = await openForm();
+    const labelColour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    expect([labelColour('Email'), labelColour('Password')]).toEqual(['#0000008A', '#0000008A']);
+    await login();
+    expect(messages()).toEqual(["Email can't be empty", "Password can't be empty"]);
+    expect([labelColour('Email'), labelColour('Password')]).toEqual(['#0000008A', '#D32F2F']);
   });
 
   it('checks only when Login is pressed: a message stays while typing and clears on the next press', async () => {

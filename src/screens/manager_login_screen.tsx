@@ -8,8 +8,7 @@ import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
 
 const expandedHeight = 160;
-const errorColor = '#D32F2F';
-const green = '#4CAF50';
+const errorColor = colors.red700;
 
 export const emailEmptyMessage = "Email can't be empty";
 export const passwordEmptyMessage = "Password can't be empty";
@@ -32,20 +31,27 @@ interface FieldProps {
   message: string | null;
   filled?: boolean;
   obscured?: boolean;
+  /**
+   * The label's own colour. A field without one takes the toolkit's default look, whose label turns to the
+   * error colour while a message is shown; a label with its own colour keeps it.
+   */
+  labelColor?: string;
   testID: string;
 }
 
 /** A one-line text field with a floating label and its message underneath. */
-function FormField({ label, text, onChangeText, message, filled = false, obscured = false, testID }: FieldProps) {
+function FormField({ label, text, onChangeText, message, filled = false, obscured = false, labelColor, testID }: FieldProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || text.length > 0;
+  const labelTint = labelColor ?? (message !== null ? errorColor : colors.black54);
   const lineColor = message !== null ? errorColor : focused ? colors.blueAccent : colors.black54;
   return (
     <View style={styles.field}>
       <View style={[styles.box, filled && styles.filledBox, { borderBottomColor: lineColor, borderBottomWidth: focused ? 2 : 1 }]}>
         <Text
-          style={[styles.label, filled && styles.labelFilled, floating ? styles.labelFloating : styles.labelResting, message !== null && { color: errorColor }]}
+          style={[styles.label, filled && styles.labelFilled, floating ? styles.labelFloating : styles.labelResting, { color: labelTint }]}
           pointerEvents="none"
+          testID={`${testID}-label`}
         >
           {label}
         </Text>
@@ -94,7 +100,15 @@ function LoginForm({ formKey }: { formKey: Ref<FormHandle> }) {
   );
   return (
     <>
-      <FormField label="Email" text={email} onChangeText={setEmail} message={messages.email} filled testID="email-field" />
+      <FormField
+        label="Email"
+        text={email}
+        onChangeText={setEmail}
+        message={messages.email}
+        filled
+        labelColor={colors.black54}
+        testID="email-field"
+      />
       <FormField
         label="Password"
         text={password}
@@ -147,7 +161,7 @@ export default function ManagerLoginScreen() {
               onPress={validateAndSave}
               accessibilityRole="button"
               style={({ pressed }) => [styles.login, pressed && styles.loginPressed]}
-              android_ripple={{ color: '#448AFF33' }}
+              android_ripple={{ color: colors.blueAccent20 }}
             >
               <Text style={styles.loginLabel}>Login</Text>
             </Pressable>
@@ -169,8 +183,8 @@ const styles = StyleSheet.create({
   form: { margin: 20, alignItems: 'stretch' },
   field: { marginBottom: 8 },
   box: { height: 56, justifyContent: 'flex-end', paddingBottom: 6 },
-  filledBox: { backgroundColor: green, paddingHorizontal: 12, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  label: { position: 'absolute', left: 0, color: colors.black54 },
+  filledBox: { backgroundColor: colors.green, paddingHorizontal: 12, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  label: { position: 'absolute', left: 0 },
   labelFilled: { left: 12 },
   labelResting: { top: 18, fontSize: 16 },
   labelFloating: { top: 6, fontSize: 12 },
@@ -178,6 +192,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 4, fontSize: 12, color: errorColor },
   messageFilled: { marginLeft: 12 },
   login: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 20 },
-  loginPressed: { backgroundColor: '#448AFF1F' },
+  loginPressed: { backgroundColor: colors.blueAccent12 },
   loginLabel: { fontSize: 20, color: colors.blueAccent },
 });
