@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Animated } from 'react-native';
 
 import { renderRoute, useDemoServer } from '../../jest/helpers';
-import { encodeFullAddress, titleStripTop, titleStripTopNode } from './manager_game_screen_score';
+import { bandSlideNode, encodeFullAddress, headerLiftNode, titleStripTop, titleStripTopNode } from './manager_game_screen_score';
 
 const ctx = useDemoServer();
 
@@ -43,6 +43,25 @@ describe('titleStripTop', () => {
       const node = titleStripTopNode(scrollY) as unknown as { __getValue(): number };
       expect(node.__getValue()).toBeCloseTo(top, 6);
     }
+  });
+});
+
+describe('the collapsing header', () => {
+  const at = (node: unknown) => (node as { __getValue(): number }).__getValue();
+  // The bar is 56 high; the band under it spans 56 to 201 of the header, which rises to leave 71 (bar + strip).
+  it.each([
+    { d: 0, edge: 200, bandBottom: 201 },
+    { d: 100, edge: 100, bandBottom: 101 },
+    { d: 129, edge: 71, bandBottom: 72 },
+    { d: 137, edge: 71, bandBottom: 64 },
+    { d: 145, edge: 71, bandBottom: 56 },
+    { d: 400, edge: 71, bandBottom: 56 },
+    { d: -30, edge: 200, bandBottom: 201 },
+  ])('at scroll offset $d the header ends at $edge and its band at $bandBottom', ({ d, edge, bandBottom }) => {
+    const scrollY = new Animated.Value(d);
+    const lift = at(headerLiftNode(scrollY));
+    expect(200 + lift).toBeCloseTo(edge, 6);
+    expect(56 + 145 + lift + at(bandSlideNode(scrollY))).toBeCloseTo(bandBottom, 6);
   });
 });
 

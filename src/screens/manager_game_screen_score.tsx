@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
-import { useAfterFirstDraw } from '../hooks';
+import { useOpeningFetch } from '../hooks';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import type { Json } from '../server/json';
@@ -21,6 +21,28 @@ const barHeight = 56;
 const headerStrip = 15;
 const headerCollapsedHeight = barHeight + headerStrip;
 const bandHeight = 145;
+
+/** How far the page scrolls before the header stops rising: 200 − 71. */
+const headerTravel = headerFullHeight - headerCollapsedHeight;
+/** How far the page scrolls before the band under the bar has slid wholly under it. */
+const bandTravel = bandHeight;
+
+/** The header's rise for the scroll offset: with the page until only its bar and the strip under it are left. */
+export function headerLiftNode(scrollY: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return scrollY.interpolate({ inputRange: [0, headerTravel], outputRange: [0, -headerTravel], extrapolate: 'clamp' });
+}
+
+/**
+ * The band's own slide inside the header: once the header has stopped rising, the band goes on with the page
+ * until it is wholly under the bar, so the strip under the collapsed bar is left empty.
+ */
+export function bandSlideNode(scrollY: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return scrollY.interpolate({
+    inputRange: [headerTravel, bandTravel],
+    outputRange: [0, headerTravel - bandTravel],
+    extrapolate: 'clamp',
+  });
+}
 
 /** How far the page scrolls before the title strip stops following the header's edge: 200 − 56. */
 const stripTravel = headerFullHeight - barHeight;
@@ -141,30 +163,23 @@ export default function ManagerGameScreenScore() {
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })).current;
   const [viewportHeight, setViewportHeight] = useState(0);
-  useAfterFirstDraw((open) => {
-    let gameId: string;
-    try {
-      gameId = argText(params, 'gameId');
-    } catch (error) {
-      services.console.unhandled(error);
-      return;
-    }
-    setState((s) => ({ ...s, gameId }));
-    const address = encodeFullAddress(endpoints.contents(services.settings.serverBaseUrl, gameId));
-    void fetchContents({ ...services, signal: open.signal }, gameId, address).then((outcome) => {
-      if (!open.current || outcome.kind !== 'ok') return;
-      setState((s) => ({ ...s, loaded: true, gameData: outcome.value }));
-      services.console.log(textForm(outcome.value));
-    });
-  });
+  useOpeningFetch(
+    () => argText(params, 'gameId'),
+    (gameId, screen) => {
+      setState((s) => ({ ...s, gameId }));
+      const address = encodeFullAddress(endpoints.contents(services.settings.serverBaseUrl, gameId));
+      screen.whenOpen(fetchContents(screen.request, gameId, address), (outcome) => {
+        if (outcome.kind !== 'ok') return;
+        setState((s) => ({ ...s, loaded: true, gameData: outcome.value }));
+        services.console.log(textForm(outcome.value));
+      });
+    },
+  );
 
-  // The header rises with the page until only its bar and the strip under it are left; the bar stays put.
-  const headerLift = scrollY.interpolate({
-    inputRange: [0, headerFullHeight - headerCollapsedHeight],
-    outputRange: [0, headerCollapsedHeight - headerFullHeight],
-    extrapolate: 'clamp',
-  });
-  const barHold = Animated.multiply(headerLift, -1);
+  const { headerLift, barHold, bandSlide } = useMemo(() => {
+    const lift = headerLiftNode(scrollY);
+    return { headerLift: lift, barHold: Animated.multiply(lift, -1), bandSlide: bandSlideNode(scrollY) };
+  }, [scrollY]);
   const stripTop = titleStripTopNode(scrollY);
 
   return (
@@ -191,7 +206,7 @@ export default function ManagerGameScreenScore() {
         </Animated.ScrollView>
 
         <Animated.View style={[styles.header, { transform: [{ translateY: headerLift }] }]} testID="score-header">
-          <View style={styles.band}>
+          <Animated.View style={[styles.band, { transform: [{ translateY: bandSlide }] }]} testID="score-band">
             <Image
               source={require('../../assets/images/manager_top_img2.png')}
               style={styles.bandImage}
@@ -199,7 +214,7 @@ export default function ManagerGameScreenScore() {
               accessibilityIgnoresInvertColors
             />
             <_InfoTop screenSize={screenSize} loaded={state.loaded} />
-          </View>
+          </Animated.View>
           <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
             <TopBar title="승패수정" backgroundColor={colors.black} onBack={() => navigation.goBack()} titleStyle={styles.barTitle} />
           </Animated.View>
@@ -225,7 +240,7 @@ export default function ManagerGameScreenScore() {
           <Pressable
             onPress={() => navigation.pop(2)}
             accessibilityRole="button"
-            android_ripple={{ color: '#FFFFFF40' }}
+            android_ripple={{ color: colors.white25 }}
             style={({ pressed }) => [styles.button, styles.register, pressed && styles.buttonPressed]}
             testID="button-등록"
           >
