@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -283,22 +283,15 @@ describe('HTML fragments', () => {
     '<h3 onclick="globalThis.__fragmentRan = 1">대회 안내</h3><script>globalThis.__fragmentRan = 2</script>' +
     '<p><a href="https://elsewhere.example.org/">링크</a></p>';
 
-  it('renders a fragment with a script and an onclick attribute locked down, and the tab keeps working', async () => {
+  it('draws a fragment with a script, an onclick attribute and a link: nothing runs, a tap on the link does nothing, the tab keeps working', async () => {
     replyContents([{ ...tournament12(), game_detail: hostile }]);
     await openInfo(ctx.services, { gameId: 12 });
     const view = await screen.findByTestId('info-detail');
-
-    expect(view.props.javaScriptEnabled).toBe(false);
-    expect(view.props.source.html).toContain(hostile);
-    expect(view.props.source.html).toMatch(/<head>.*Content-Security-Policy" content="default-src 'none';/);
-    expect(view.props.allowFileAccess).toBe(false);
-    // Its first load passes; after that every navigation (a link tap, a form, a refresh) is refused.
-    const shouldStart = view.props.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
-    expect(shouldStart({ url: 'about:blank' })).toBe(true);
-    await fireEvent(view, 'loadEnd');
-    expect(shouldStart({ url: 'https://elsewhere.example.org/' })).toBe(false);
-    expect(shouldStart({ url: 'about:blank' })).toBe(false);
+    expect(within(view).getByText('대회 안내')).toBeOnTheScreen();
+    await fireEvent.press(within(view).getByText('대회 안내'));
+    await fireEvent.press(within(view).getByText('링크'));
     expect((globalThis as { __fragmentRan?: number }).__fragmentRan).toBeUndefined();
+    expect(ctx.services.links.asked).toEqual([]);
 
     await pressMapButton();
     expect(ctx.services.links.opened).toEqual([tournament12().map_link]);
