@@ -14,11 +14,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addressOf, readAddress, titleOf, type Place } from './addresses';
 import { useBrandFonts } from './platform/fonts';
 import { PhoneFrame } from './platform/phone_frame';
+import { preloadImage } from './platform/preload';
 import { holdTaps } from './platform/tap_guard';
 import { ServicesProvider, platformServices, useServices, type Services } from './platform/services';
 import type { RouteArgs, RouteName } from './routes';
 import { colors, navigationTheme } from './theme';
 import { ErrorBoundary, guardedScreen } from './widgets/error_boundary';
+import { headerImages } from './widgets/header_images';
+import { loadIcons } from './widgets/icons';
 import { GestureRoot } from './widgets/gesture_root';
 import { useStartupShell } from './widgets/startup_shell';
 import LoadingScreen from './screens/loading_screen';
@@ -150,6 +153,10 @@ function preloadScreens(): () => void {
     );
   };
   void MainScreen.preload?.().catch(() => undefined);
+  // What the tournament list draws first comes in during the start-up screen's wait: its header picture and
+  // the icon font.
+  preloadImage(headerImages.mainTop);
+  void loadIcons().catch(() => undefined);
   idle(step);
   return () => {
     stopped = true;

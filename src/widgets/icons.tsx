@@ -7,6 +7,11 @@ const IconSet = createIconSet(iconGlyphs, 'MaterialIconsSubset', require('../../
 
 export type IconName = keyof typeof iconGlyphs;
 
+/** Loads the icon font ahead of the first icon drawn; the icons then draw it from the same load. */
+export function loadIcons(): Promise<void> {
+  return IconSet.loadFont();
+}
+
 /**
  * A Material Design icon from the client's own cut of the icon font (scripts/subset-icons.mjs): only the icons
  * the screens draw. An icon is decoration: its glyph is never read out as part of a control's name.
