@@ -15,7 +15,6 @@ function sourceFiles(dir: string): string[] {
 
 /** Files that still name colours of their own (platform wrappers, not screens or widgets). */
 const notYetMoved = new Set([
-  'platform/html_fragment.tsx',
   'platform/phone_frame.web.tsx',
   'platform/web_view.tsx',
   'platform/web_view.web.tsx',
