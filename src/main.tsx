@@ -6,7 +6,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './stack_navigator';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -163,7 +163,7 @@ function preloadScreens(): () => void {
   };
 }
 
-const Stack = createNativeStackNavigator<RouteArgs>();
+const Stack = createStackNavigator<RouteArgs>();
 
 export const navigationRef = createNavigationContainerRef<RouteArgs>();
 
