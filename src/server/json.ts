@@ -66,22 +66,45 @@ export function engineParsesExactly(text: string): boolean {
 const isNumberChar = (c: number) =>
   (c >= 0x30 && c <= 0x39) || c === 0x2e /* . */ || c === 0x65 /* e */ || c === 0x45 /* E */ || c === 0x2b || c === 0x2d;
 
+/** Where the numbers that need exact reading are, and which elements of a top-level list hold them. */
+interface NumberScan {
+  /** Start and end of each such number token, one after the other. */
+  spans: number[];
+  /**
+   * Start, end and index of each element of the top-level list that holds such a token, one after the other; null
+   * when the text is no list or such a token stands outside its elements.
+   */
+  elements: number[] | null;
+}
+
 /**
- * The number tokens outside texts that `JSON.parse` would not read exactly (a fraction, an exponent, an
- * integer beyond 2^53), as start and end indexes one after the other. Texts are stepped over by `indexOf`, so
+ * Finds the number tokens outside texts that `JSON.parse` would not read exactly (a fraction, an exponent, an
+ * integer beyond 2^53), and the top-level list elements that hold them. Texts are stepped over by `indexOf`, so
  * the cost is mostly in the characters between them. On text that is not JSON the result is meaningless but
  * harmless: the caller parses the text, which then fails as it should.
  */
-export function exactNumbers(text: string): number[] {
-  const found: number[] = [];
+function scanNumbers(text: string): NumberScan {
+  const spans: number[] = [];
+  let elements: number[] | null = [];
   const length = text.length;
+  let depth = 0;
+  let list = false;
+  let element = 0;
+  let elementStart = -1;
+  let holds = false;
+  const endElement = (end: number) => {
+    if (holds && elements) elements.push(elementStart, end, element);
+    holds = false;
+    element++;
+    elementStart = end + 1;
+  };
   let i = 0;
   while (i < length) {
     const c = text.charCodeAt(i);
     if (c === 0x22 /* " */) {
       let close = text.indexOf('"', i + 1);
       for (;;) {
-        if (close < 0) return found;
+        if (close < 0) return { spans, elements: null };
         let slash = close - 1;
         while (text.charCodeAt(slash) === 0x5c /* \ */) slash--;
         if ((close - 1 - slash) % 2 === 0) break;
@@ -98,12 +121,36 @@ export function exactNumbers(text: string): number[] {
         if (d >= 0x30 && d <= 0x39) digits++;
         else if (d !== 0x2d) plain = false;
       }
-      if (!plain || (digits > 15 && !Number.isSafeInteger(Number(text.slice(start, i))))) found.push(start, i);
+      if (!plain || (digits > 15 && !Number.isSafeInteger(Number(text.slice(start, i))))) {
+        spans.push(start, i);
+        if (list && depth >= 1) holds = true;
+        else elements = null;
+      }
     } else {
+      if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
+        if (depth === 0) {
+          list = c === 0x5b;
+          elementStart = i + 1;
+        }
+        depth++;
+      } else if (c === 0x5d /* ] */ || c === 0x7d /* } */) {
+        depth--;
+        if (depth === 0 && list) endElement(i);
+      } else if (c === 0x2c /* , */ && depth === 1 && list) {
+        endElement(i);
+      }
       i++;
     }
   }
-  return found;
+  return { spans, elements };
+}
+
+/**
+ * The number tokens outside texts that `JSON.parse` would not read exactly, as start and end indexes one after
+ * the other.
+ */
+export function exactNumbers(text: string): number[] {
+  return scanNumbers(text).spans;
 }
 
 /** Whether `text` holds a number token that `JSON.parse` would not read exactly. */
@@ -161,19 +208,10 @@ function restore(root: Json, mark: string, values: Json[]): Json {
 }
 
 /**
- * Parses JSON text, keeping integers apart from numbers written with a fraction or exponent, and integers beyond
- * 2^53 exact (as bigints). Throws SyntaxError. The engine's parser reads every text: the few numbers that it
- * would not read exactly are first replaced by marked texts, which are then put back as their exact values, so
- * the cost stays close to one `JSON.parse` and a duplicate key keeps its last value, as the engine rules.
+ * Reads `text`, whose number tokens at `spans` (start and end, relative to `offset`) need exact reading: they are
+ * replaced by marked texts, the engine's parser reads the rest, and the exact values are put back.
  */
-export function parseJson(text: string): Json {
-  if (engineParsesExactly(text)) return JSON.parse(text) as Json;
-  const spans = exactNumbers(text);
-  if (spans.length === 0) return JSON.parse(text) as Json;
-  for (let k = 0; k < spans.length; k += 2) {
-    // A token that is no JSON number (01.5, 1.5.5) would become a valid text: let the engine reject the original.
-    if (!numberLiteral.test(text.slice(spans[k], spans[k + 1]))) return JSON.parse(text) as Json;
-  }
+function parseMarked(text: string, spans: readonly number[], offset: number): Json {
   const mark = freeMark(text);
   if (mark === undefined) {
     // Every mark is taken (a body holding all 1 024 lone high surrogates): read it token by token instead.
@@ -183,14 +221,42 @@ export function parseJson(text: string): Json {
   const pieces: string[] = [];
   let last = 0;
   for (let k = 0; k < spans.length; k += 2) {
-    const start = spans[k]!;
-    const end = spans[k + 1]!;
+    const start = spans[k]! - offset;
+    const end = spans[k + 1]! - offset;
     pieces.push(text.slice(last, start), `"${mark}${values.length}"`);
     values.push(numberValue(text.slice(start, end)));
     last = end;
   }
   pieces.push(text.slice(last));
   return restore(JSON.parse(pieces.join('')) as Json, mark, values);
+}
+
+/**
+ * Parses JSON text, keeping integers apart from numbers written with a fraction or exponent, and integers beyond
+ * 2^53 exact (as bigints). Throws SyntaxError. The engine's parser reads every text, so a duplicate key keeps its
+ * last value, as the engine rules. The few numbers it would not read exactly are replaced by marked texts and
+ * put back as their exact values: in a list, only the elements that hold such numbers are read again that way,
+ * so time and memory stay close to one `JSON.parse`.
+ */
+export function parseJson(text: string): Json {
+  if (engineParsesExactly(text)) return JSON.parse(text) as Json;
+  const { spans, elements } = scanNumbers(text);
+  if (spans.length === 0) return JSON.parse(text) as Json;
+  for (let k = 0; k < spans.length; k += 2) {
+    // A token that is no JSON number (01.5, 1.5.5) would become a valid text: let the engine reject the original.
+    if (!numberLiteral.test(text.slice(spans[k], spans[k + 1]))) return JSON.parse(text) as Json;
+  }
+  if (elements === null || elements.length === 0) return parseMarked(text, spans, 0);
+  const list = JSON.parse(text) as Json[];
+  let k = 0;
+  for (let e = 0; e < elements.length; e += 3) {
+    const start = elements[e]!;
+    const end = elements[e + 1]!;
+    const first = k;
+    while (k < spans.length && spans[k]! < end) k += 2;
+    list[elements[e + 2]!] = parseMarked(text.slice(start, end), spans.slice(first, k), start);
+  }
+  return list;
 }
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {

@@ -46,6 +46,11 @@ describe('JSON numbers', () => {
     ['a fraction under "__proto__"', '{"__proto__":1.5,"x":[2.0]}', JSON.parse('{"__proto__":0,"x":[0]}')],
     ['texts that hold the marks the reader uses', '["\\udbff0", "\udbff1", 1.5]', ['\udbff0', '\udbff1', new JsonFraction('1.5')]],
     ['a fraction at the top level', '2.50', new JsonFraction('2.50')],
+    [
+      'a list whose elements hold fractions, large integers and duplicate keys among dates',
+      '[{"d":"2026.05.01"}, 1.5, {"a":[{"b":2.0}],"a":[3e0],"c":"1.5"},\n {"n":9007199254740993}, [[-0.0]]]',
+      [{ d: '2026.05.01' }, new JsonFraction('1.5'), { a: [new JsonFraction('3e0')], c: '1.5' }, { n: 9007199254740993n }, [[new JsonFraction('-0.0')]]],
+    ],
   ])('%s', (_name, text, expected) => {
     const read = parseJson(text);
     if (isJsonObject(read) && '__proto__' in expected) {
