@@ -90,6 +90,15 @@ export function routeScreen(name: RouteName): ComponentType {
   return screen;
 }
 
+/**
+ * Loads the screens of `routes` now. Called at the top of a test file for the screens its tests open, it makes a
+ * cold transform cache compile them with the file's imports instead of inside the first test that opens them,
+ * under that test's time-out.
+ */
+export function loadScreens(...routes: RouteName[]): void {
+  for (const route of routes) routeScreen(route);
+}
+
 /** Route names in the app's order (the keys of the table above, which the type keeps complete). */
 export const testRouteNames = Object.keys(screenModules) as RouteName[];
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderRoute, useDemoServer } from '../../jest/helpers';
+import { loadScreens, renderRoute, useDemoServer } from '../../jest/helpers';
 
 const ctx = useDemoServer();
+// Most tests here end on the tournament list: its code is loaded with the file, not inside the first test.
+loadScreens('LoadingScreen', 'MainScreen');
 const noticeBoard = () => `${ctx.server.url}/board/notice/contents?bbs=56`;
 
 // Real timers throughout: the screen waits its real 2 s against the real server.
