@@ -152,14 +152,20 @@ function preloadScreens(): () => void {
       () => idle(step),
     );
   };
-  void MainScreen.preload?.().catch(() => undefined);
-  // What the tournament list draws first comes in during the start-up screen's wait: its header picture and
-  // the icon font.
-  preloadImage(headerImages.mainTop);
-  void loadIcons().catch(() => undefined);
-  idle(step);
+  // Once the start-up screen has been drawn (its frame and the next), what the tournament list draws first
+  // comes in during the start-up screen's wait: its code, its header picture and the icon font.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      if (stopped) return;
+      void MainScreen.preload?.().catch(() => undefined);
+      preloadImage(headerImages.mainTop);
+      void loadIcons().catch(() => undefined);
+      idle(step);
+    });
+  });
   return () => {
     stopped = true;
+    cancelAnimationFrame(frame);
   };
 }
 
