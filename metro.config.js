@@ -5,7 +5,11 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { withExportAssetPaths } = require('./scripts/export-asset-paths.cjs');
+
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// The development server also answers the export's asset paths that the start-up shell (public/index.html) uses.
+config.server.enhanceMiddleware = withExportAssetPaths(__dirname, config.server.enhanceMiddleware);
 
 module.exports = config;
