@@ -1,19 +1,11 @@
-// Shared bits of the project scripts: finding Chromium and running commands.
+// Shared bits of the project scripts: running commands, and (from shared.cjs, which the browser-test harness
+// uses too) finding Chromium and checking ports.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+export { findChromium, portProblem, waitForPort } from './shared.cjs';
 
-/** Chromium from CHROMIUM_PATH or the PATH; undefined when there is none. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  return undefined;
-}
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 export function hasKoreanFont() {
   const list = spawnSync('sh', ['-c', 'fc-list :lang=ko family'], { encoding: 'utf8' });

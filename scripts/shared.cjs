@@ -1,0 +1,61 @@
+// Shared by the project scripts (scripts/*.mjs) and the browser-test harness (e2e/harness.ts, which the
+// benchmarks use too): finding Chromium, and checking and waiting for local ports. CommonJS, so that plain
+// node, babel-jest and tsx all load the one copy.
+const { spawnSync } = require('node:child_process');
+const { existsSync } = require('node:fs');
+const net = require('node:net');
+
+/**
+ * Chromium: `CHROMIUM_PATH` when it names a file, else the first of chromium, chromium-browser and
+ * google-chrome on the PATH.
+ * @returns {string | undefined} undefined when there is none
+ */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  return undefined;
+}
+
+/**
+ * Why a server could not listen on `port` right now, tried at `host` (every interface when undefined).
+ * @param {number} port
+ * @param {string} [host]
+ * @returns {Promise<string | null>} null when it could; otherwise the error code (EADDRINUSE when taken)
+ */
+function portProblem(port, host) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) => resolve(error.code ?? String(error)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+/**
+ * Waits until something accepts TCP connections on `host`:`port`, trying every `everyMs`.
+ * @param {number} port
+ * @param {{ host?: string, timeoutMs?: number, everyMs?: number }} [options]
+ * @returns {Promise<boolean>} false when nothing listened within `timeoutMs`
+ */
+function waitForPort(port, { host = '127.0.0.1', timeoutMs = 180000, everyMs = 200 } = {}) {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve) => {
+    const attempt = () => {
+      const socket = net.connect({ port, host });
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => {
+        socket.destroy();
+        if (Date.now() >= deadline) resolve(false);
+        else setTimeout(attempt, everyMs);
+      });
+    };
+    attempt();
+  });
+}
+
+module.exports = { findChromium, portProblem, waitForPort };
