@@ -72,4 +72,18 @@ describe('addresses and history in Chromium', () => {
       await page.context().close();
     },
   );
+
+  it('offers a web app manifest with the icon, name and portrait orientation for the home screen', async () => {
+    const { page } = await openPhone(app);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await page.request.get(new URL(href!, app.url).href)).json();
+    expect(manifest).toMatchObject({ name: 'VELK KOREA', lang: 'ko', orientation: 'portrait', display: 'standalone', start_url: '/' });
+    for (const icon of manifest.icons as { src: string; type: string }[]) {
+      const reply = await page.request.get(new URL(icon.src, app.url).href);
+      expect(reply.status()).toBe(200);
+      expect((await reply.body()).subarray(1, 4).toString()).toBe('PNG');
+    }
+    await expect(page.evaluate('"serviceWorker" in navigator && navigator.serviceWorker.controller')).resolves.toBeFalsy();
+    await page.context().close();
+  });
 });
