@@ -1,5 +1,4 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -7,43 +6,42 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
+import { staticApp } from '../demo-server/static_app';
+import { findChromium } from '../scripts/shared.cjs';
 
 const { placeholderServer } = require('./constants') as { placeholderServer: string };
 
 const root = path.resolve(__dirname, '..');
 const screenshotDir = path.join(root, 'e2e', 'screenshots');
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the web build, rewriting the placeholder server address to `serverUrl`. */
+/**
+ * Serves the web build on an origin of its own, with the placeholder server address rewritten to `serverUrl`
+ * (the files are read as the stand-in server reads them when it serves the build itself); any other path gets
+ * the build's index.html.
+ */
 function serveBuild(dist: string, serverUrl: string): Promise<http.Server> {
+  const files = staticApp({ dir: dist, serverPlaceholder: placeholderServer });
   const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dist, urlPath);
-    if (!file.startsWith(dist) || !existsSync(file) || urlPath.endsWith('/')) file = path.join(dist, 'index.html');
-    const ext = path.extname(file);
-    let body: Buffer | string = readFileSync(file);
-    if (ext === '.js' || ext === '.html') body = body.toString('utf8').split(placeholderServer).join(serverUrl);
-    res.writeHead(200, { 'Content-Type': contentTypes[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(body);
+    const urlPath = (req.url ?? '/').split('?')[0];
+    const file = files(urlPath, serverUrl) ?? files('/index.html', serverUrl);
+    if (file === undefined) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`no web build in ${dist}`);
+      return;
+    }
+    res.writeHead(file.status, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' });
+    res.end(file.body);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** Chromium's executable (see scripts/shared.cjs); throws when there is none. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' });
-  const candidate = found.stdout.trim();
-  if (!candidate) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
-  return candidate;
+  const found = findChromium();
+  if (found === undefined) {
+    const setting = process.env.CHROMIUM_PATH ? ` (CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is no file)` : '';
+    throw new Error(`No Chromium found${setting}: install chromium or set CHROMIUM_PATH`);
+  }
+  return found;
 }
 
 export interface App {
