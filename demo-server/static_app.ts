@@ -27,6 +27,9 @@ const contentTypes: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };

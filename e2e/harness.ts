@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -19,6 +20,8 @@ const screenshotDir = path.join(root, 'e2e', 'screenshots');
  * (the files are read as the stand-in server reads them when it serves the build itself); any other path gets
  * the build's index.html.
  */
+const compressible = /^(text\/|application\/(javascript|json|manifest\+json)|font\/ttf|image\/svg)/;
+
 function serveBuild(dist: string, serverUrl: string): Promise<http.Server> {
   const files = staticApp({ dir: dist, serverPlaceholder: placeholderServer });
   const server = http.createServer((req, res) => {
@@ -28,8 +31,21 @@ function serveBuild(dist: string, serverUrl: string): Promise<http.Server> {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`no web build in ${dist}`);
       return;
     }
-    res.writeHead(file.status, { 'Content-Type': file.contentType, 'Cache-Control': 'no-store' });
-    res.end(file.body);
+    // As a host serves a build: files named by their content hash are kept for good, everything else is asked
+    // for again; text is compressed for a browser that takes it.
+    const hashed = /[.-][0-9a-f]{32}\.[a-z0-9]+$/.test(urlPath);
+    const headers: Record<string, string> = {
+      'Content-Type': file.contentType,
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    let body = file.body;
+    if (compressible.test(file.contentType) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = gzipSync(body);
+      headers['Content-Encoding'] = 'gzip';
+      headers.Vary = 'Accept-Encoding';
+    }
+    res.writeHead(file.status, headers);
+    res.end(body);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
