@@ -55,7 +55,7 @@ test('the shell names a logo and a font', () => {
 });
 
 test.each([
-  ['/assets/assets/fonts/Gelasio-Bold.f4cbab7e33717774589d9a4e3cf2a34b.ttf', 'assets/fonts/Gelasio-Bold.ttf', 'font/ttf'],
+  ['/assets/assets/fonts/web/Gelasio-Bold.fd9c59d1b199fdf541a780494689a005.ttf', 'assets/fonts/web/Gelasio-Bold.ttf', 'font/ttf'],
   ['/assets/assets/images/intro_logo.027a46f0fc965655708d950aecc4419e.png', 'assets/images/intro_logo.png', 'image/png'],
 ])('serves %s from %s', async (url, file, type) => {
   expect(shellUrls).toContain(url);

@@ -1,8 +1,9 @@
 import { useFonts } from 'expo-font';
 
+// Cut to the Latin letters the brand and header texts use (scripts/subset-web-fonts.mjs): a third of the size.
 const fontSources = {
-  'Gelasio-Bold': require('../../assets/fonts/Gelasio-Bold.ttf'),
-  'Gelasio-Regular': require('../../assets/fonts/Gelasio-Regular.ttf'),
+  'Gelasio-Bold': require('../../assets/fonts/web/Gelasio-Bold.ttf'),
+  'Gelasio-Regular': require('../../assets/fonts/web/Gelasio-Regular.ttf'),
 };
 
 /**

@@ -26,7 +26,7 @@ describe('the start-up shell', () => {
     expect(texts).toEqual(['VELK KOREA', checkingMessage, 'QENTA', '도르벨시주짓수협회', `v${clientVersion}`]);
   });
 
-  it.each(['assets/images/intro_logo.png', 'assets/fonts/Gelasio-Bold.ttf'])('refers to %s by its built name', (file) => {
+  it.each(['assets/images/intro_logo.png', 'assets/fonts/web/Gelasio-Bold.ttf'])('refers to %s by its built name', (file) => {
     expect(html).toContain(`url("${builtName(file)}")`);
   });
 
