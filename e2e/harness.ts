@@ -25,7 +25,7 @@ const compressible = /^(text\/|application\/(javascript|json|manifest\+json)|fon
 function serveBuild(dist: string, serverUrl: string): Promise<http.Server> {
   const files = staticApp({ dir: dist, serverPlaceholder: placeholderServer });
   const server = http.createServer((req, res) => {
-    const urlPath = (req.url ?? '/').split('?')[0];
+    const urlPath = (req.url ?? '/').split('?')[0] ?? '/';
     const file = files(urlPath, serverUrl) ?? files('/index.html', serverUrl);
     if (file === undefined) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`no web build in ${dist}`);

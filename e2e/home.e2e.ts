@@ -55,7 +55,7 @@ describe('tournament list in Chromium', () => {
       xs.push((await box(page, 'notice-ticker-row')).x);
       await page.waitForTimeout(400);
     }
-    expect(xs.some((x, i) => i > 0 && x < xs[i - 1] - 5)).toBe(true);
+    expect(xs.some((x, i) => i > 0 && x < xs[i - 1]! - 5)).toBe(true);
 
     // Expanded: the header is 200 high and the notice card hangs below its lower edge.
     const header = await box(page, 'main-sliver-app-bar');

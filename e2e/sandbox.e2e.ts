@@ -151,8 +151,8 @@ describe('the embedded page frame in Chromium', () => {
   });
 
   it.each([
-    { ...deployments[0], session: true },
-    { ...deployments[1], session: false },
+    { ...deployments[0]!, session: true },
+    { ...deployments[1]!, session: false },
   ])('$name: the staff page signs in; its session is kept: $session', async ({ which, appPath, session }) => {
     const a = which();
     const phone = await openApp(a, appPath);

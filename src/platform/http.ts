@@ -31,7 +31,7 @@ export class TransferStoppedError extends Error {
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
 function joined(chunks: Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
+  if (chunks.length === 1) return chunks[0]!;
   const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0));
   let at = 0;
   for (const c of chunks) {

@@ -16,8 +16,9 @@ export function decodeLatin1(bytes: Uint8Array): string {
 /** US-ASCII, strictly: a byte above 0x7F throws. */
 export function decodeAscii(bytes: Uint8Array): string {
   for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] > 0x7f) {
-      throw new RangeError(`Invalid US-ASCII code unit 0x${bytes[i].toString(16)} at offset ${i}`);
+    const byte = bytes[i]!;
+    if (byte > 0x7f) {
+      throw new RangeError(`Invalid US-ASCII code unit 0x${byte.toString(16)} at offset ${i}`);
     }
   }
   return decodeLatin1(bytes);

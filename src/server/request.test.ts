@@ -88,10 +88,10 @@ describe('fetching a JSON list', () => {
     expect(outcome.kind).toBe('ok');
     expect(ctx.services.console.lines).toEqual(['데이터  수신 ']);
     const [request] = ctx.server.requests.all();
-    expect(request.path).toBe('/api/match/list');
-    expect(request.headers.accept).toBe('application/json');
-    expect(request.headers.cookie).toBeUndefined();
-    expect(request.headers.authorization).toBeUndefined();
+    expect(request?.path).toBe('/api/match/list');
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers.cookie).toBeUndefined();
+    expect(request?.headers.authorization).toBeUndefined();
   });
 
   it.each([201, 204, 304, 404, 500])('status %d is a failed status', async (status) => {
@@ -195,7 +195,7 @@ describe('the mat list console copy', () => {
     ctx.server.faults.set('/api/mat/list', { body: korean, contentType: 'application/json; charset=ISO-8859-1' });
     const outcome = await fetchMatList(ctx.services, '12');
     expect(outcome).toEqual({ kind: 'ok', value: [{ id: 3, name: '매트1' }, { id: 4, name: '매트2' }] });
-    const [start, copy] = ctx.services.console.lines;
+    const [start, copy = ''] = ctx.services.console.lines;
     expect(start).toBe('getData Start');
     expect(copy.startsWith('response.body ::::1[{"id":3,"name":"')).toBe(true);
     expect(copy).not.toContain('매트1');
@@ -280,7 +280,7 @@ describe('the test page', () => {
     ctx.server.faults.set('/matchtree/test1', fault);
     expect(await fetchTestPage(ctx.services)).toBe(expected);
     expect(ctx.services.console.lines).toEqual(lines);
-    expect(ctx.server.requests.all()[0].headers.accept).toBe('application/text');
+    expect(ctx.server.requests.all()[0]?.headers.accept).toBe('application/text');
   });
 });
 

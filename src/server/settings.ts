@@ -24,6 +24,6 @@ export const defaultSettings: Settings = {
 /** The host part of the server address, as shown in titles ("www.velk.example.org"). */
 export function serverHost(serverBaseUrl: string): string {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(serverBaseUrl);
-  const authority = match ? match[1] : serverBaseUrl;
+  const authority = match?.[1] ?? serverBaseUrl;
   return authority.replace(/^[^@]*@/, '').replace(/:\d+$/, '');
 }
