@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderRoute, until, useDemoServer } from '../../jest/helpers';
 import { colors } from '../theme';
+import { weightSheetLabel } from './weight_screen';
 
 const ctx = useDemoServer();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
@@ -57,7 +58,8 @@ describe('WeightScreen opening', () => {
     expect(lines()).toEqual([`Unhandled error: ${error}`]);
     expect(weightRequests()).toHaveLength(0);
     const header = within(screen.getByTestId('game-sliver-app-bar'));
-    expect(header.getAllByText('매트 ')).toHaveLength(2);
+    // The collapsed and the expanded title (one of them hidden from assistive technology).
+    expect(header.getAllByText('매트 ', { includeHiddenElements: true })).toHaveLength(2);
     expect(header.queryByText(tournament)).toBeNull();
     expect(cards()).toHaveLength(0);
   });
@@ -68,7 +70,7 @@ describe('WeightScreen opening', () => {
   ])('takes %s', async (_, manager, header, strip) => {
     await openWeights({ ...args, manager });
     await waitFor(() => expect(cards()).toHaveLength(5));
-    expect(screen.getByTestId(header)).toBeOnTheScreen();
+    expect(screen.getByTestId(header, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('status-strip')).toHaveStyle({ backgroundColor: strip });
   });
 });
@@ -146,6 +148,9 @@ describe('_WeightCard', () => {
     expect(card.getByTestId('weight-remain').props.children).toBe(remain);
     expect(card.getByTestId('weight-remain')).toHaveStyle({ color: orange, fontSize: 11.5 });
     expect(card.queryByTestId(/^logo-/)?.props.testID ?? null).toBe(logo);
+    // The logo is the card's only sign of the class's sex (when its title does not say it): named in words.
+    const word = { 'logo-male': '남성', 'logo-female': '여성' }[logo ?? ''];
+    expect(card.queryAllByLabelText(/.+/).map((el) => el.props.accessibilityLabel)).toEqual(word ? [word] : []);
   });
 
   it('shows empty title lines for a record without titles', async () => {
@@ -201,6 +206,22 @@ describe('weight-class action sheet', () => {
       ['wsgmId', '45'],
       ['title', '-76kg (라이트)'],
     ]);
+  });
+
+  it('is a modal dialog named after the class (or "체급"), whose choices do nothing once a tap outside closes it', async () => {
+    const app = await openSheetOf(2);
+    expect(screen.getByTestId('weight-sheet-dialog').props).toMatchObject({
+      role: 'dialog',
+      accessibilityViewIsModal: true,
+      accessibilityLabel: '남성 어덜트 블루벨트',
+    });
+    await fireEvent.press(screen.getByTestId('weight-sheet-barrier', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByText('진행 순서'));
+    await fireEvent.press(screen.getByText('대진표'));
+    await waitFor(() => expect(screen.queryByTestId('weight-sheet')).toBeNull());
+    expect(app.stack()).toEqual(['WeightScreen']);
+    expect(weightSheetLabel(null)).toBe('체급');
+    expect(weightSheetLabel({ title: ' ', subTitle: '', gameId: '', wsgmId: '', matId: 0, gameName: '' })).toBe('체급');
   });
 
   it('closes on "닫기" and pushes nothing', async () => {

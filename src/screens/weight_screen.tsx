@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
 import { WeightModel } from '../models/weight_model';
 import { useOpeningFetch } from '../hooks';
@@ -14,6 +14,7 @@ import { ActionSheetContent } from '../widgets/icon_components';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+import { keepWords, keepWordsIOS, keepWordsStyle } from '../widgets/korean_text';
 import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 
 const expandedHeight = 160;
@@ -36,6 +37,14 @@ const logos: Readonly<Record<string, ImageSourcePropType>> = {
 
 export function logoOf(sex: string | null): ImageSourcePropType | undefined {
   return sex !== null && Object.prototype.hasOwnProperty.call(logos, sex) ? logos[sex] : undefined;
+}
+
+/** What the logo says, for assistive technology: part of the card's name. */
+export const sexWords: Readonly<Record<string, string>> = { male: '남성', female: '여성' };
+
+function logoName(sex: string | null) {
+  const word = sex !== null && Object.prototype.hasOwnProperty.call(sexWords, sex) ? sexWords[sex] : undefined;
+  return word === undefined ? null : ({ role: 'img', 'aria-label': word, accessibilityLabel: word } as const);
 }
 
 /** What a weight-class card hands to the sheet. */
@@ -81,15 +90,15 @@ const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightC
         <Text style={styles.rank} testID="weight-rank">
           {`NO.${record.rank}`}
         </Text>
-        <View style={styles.logoBox}>
+        <View style={styles.logoBox} {...logoName(record.sex)}>
           {logo !== undefined && (
             <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID={`logo-${record.sex}`} />
           )}
         </View>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1} testID="weight-title">
-          {record.weightTitle ?? ''}
+        <Text style={styles.title} numberOfLines={1} lineBreakStrategyIOS={keepWordsIOS} testID="weight-title">
+          {keepWords(record.weightTitle ?? '')}
         </Text>
         <Text style={styles.sub} numberOfLines={1} testID="weight-sub">
           {record.weightSub ?? ''}
@@ -127,6 +136,12 @@ function _BottomSheet({ values, onChoice }: { values: WeightSheetValues; onChoic
       onClose={() => onChoice('close')}
     />
   );
+}
+
+/** The sheet's name: the weight class's title, or "체급" for one without a title. */
+export function weightSheetLabel(values: WeightSheetValues | null): string {
+  const title = values?.title.trim() ?? '';
+  return title === '' ? '체급' : title;
 }
 
 interface WeightState {
@@ -218,7 +233,7 @@ export default function WeightScreen() {
         backgroundColor={colors.listBackground}
         testID="weight-list"
       />
-      <ModalBottomSheet visible={sheet !== null} onClose={() => setSheet(null)} testID="weight-sheet">
+      <ModalBottomSheet visible={sheet !== null} onClose={() => setSheet(null)} accessibilityLabel={weightSheetLabel(sheet)} testID="weight-sheet">
         {sheet !== null && <_BottomSheet values={sheet} onChoice={onChoice} />}
       </ModalBottomSheet>
     </View>
@@ -228,7 +243,8 @@ export default function WeightScreen() {
 const cardLayout = { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 20 } as const;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.navy },
+  // In the browser, sideways swipes are not the browser's to turn into its back or forward: it pans only up and down.
+  screen: { flex: 1, backgroundColor: colors.navy, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y pinch-zoom' } as ViewStyle) : null) },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
   card: { ...listCard, ...cardLayout },
   // A finished weight class: white at 30 %.
@@ -246,7 +262,7 @@ const styles = StyleSheet.create({
   logoBox: { width: 35, height: 35, marginTop: 3 },
   logo: { width: 35, height: 35 },
   middle: { flex: 1, marginLeft: 15, justifyContent: 'center' },
-  title: { fontSize: 14.5, color: colors.black87 },
+  title: { fontSize: 14.5, color: colors.black87, ...keepWordsStyle },
   sub: { fontSize: 12, color: colors.black54, marginTop: 3 },
   right: { marginLeft: 8, alignItems: 'flex-end', justifyContent: 'center' },
   state: { fontSize: 12.5, textAlign: 'right' },

@@ -1,7 +1,8 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { bodyMedium, colors } from '../theme';
+import { SheetClosingContext } from './modal_bottom_sheet';
 
 /** Side of the badge's square, and how far its disc reaches beyond it on every side. */
 export const badgeSquare = 35;
@@ -14,7 +15,7 @@ export const badgeDiscReach = 13;
 export const BottomIcon = memo(function BottomIcon() {
   const disc = badgeSquare + 2 * badgeDiscReach;
   return (
-    <View style={styles.badge} testID="bottom-icon">
+    <View style={styles.badge} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="bottom-icon">
       <View
         style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2, left: -badgeDiscReach, top: -badgeDiscReach }]}
         testID="bottom-icon-disc"
@@ -89,8 +90,12 @@ export interface SheetRowProps {
   testID?: string;
 }
 
-/** One full-width row of a sheet: a line of text, and a tap area when `onPress` is given. */
+/**
+ * One full-width row of a sheet: a line of text, and a tap area when `onPress` is given. A choice does nothing
+ * once its sheet has begun to close.
+ */
 export const SheetRow = memo(function SheetRow({ height, label, onPress, backgroundColor = colors.white, textStyle, align = 'center', testID }: SheetRowProps) {
+  const closing = useContext(SheetClosingContext);
   const box: StyleProp<ViewStyle> = [
     styles.row,
     { height, backgroundColor, justifyContent: align === 'top' ? 'flex-start' : 'center' },
@@ -108,7 +113,14 @@ export const SheetRow = memo(function SheetRow({ height, label, onPress, backgro
     );
   }
   return (
-    <Pressable style={box} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={box}
+      onPress={() => {
+        if (!closing()) onPress();
+      }}
+      accessibilityRole="button"
+      testID={testID}
+    >
       {text}
     </Pressable>
   );

@@ -39,7 +39,7 @@ function Harness({ onChoice }: { onChoice: (what: string) => void }) {
   return (
     <>
       <Text>{open ? 'open' : 'closed'}</Text>
-      <ModalBottomSheet visible={open} onClose={() => close('dismissed')}>
+      <ModalBottomSheet visible={open} onClose={() => close('dismissed')} accessibilityLabel="대회">
         <ActionSheetContent
           backdropHeight={280}
           title="대회"
@@ -57,7 +57,7 @@ function Harness({ onChoice }: { onChoice: (what: string) => void }) {
 
 describe('ModalBottomSheet', () => {
   it.each([
-    ['a tap on the dimmed screen', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier'))],
+    ['a tap on the dimmed screen', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }))],
     ['the platform back', () => fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose')],
   ])('closes on %s with no other effect', async (_, act) => {
     const choices: string[] = [];
@@ -67,6 +67,37 @@ describe('ModalBottomSheet', () => {
     await waitFor(() => expect(screen.getByText('closed')).toBeOnTheScreen());
     expect(choices).toEqual(['dismissed']);
     expect(screen.queryByText('하나')).toBeNull();
+  });
+
+  it('ignores a choice tapped while it slides away after a tap outside', async () => {
+    const choices: string[] = [];
+    await render(<Harness onChoice={(what) => choices.push(what)} />);
+    await fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
+    // Still on screen, on its way down.
+    await fireEvent.press(screen.getByText('하나'));
+    await fireEvent.press(screen.getByText('닫기'));
+    await waitFor(() => expect(screen.getByText('closed')).toBeOnTheScreen());
+    expect(choices).toEqual(['dismissed']);
+  });
+
+  it('is a modal dialog with its name; the dim is left out of the accessibility tree', async () => {
+    await render(<Harness onChoice={() => undefined} />);
+    const dialog = screen.getByTestId('bottom-sheet-dialog');
+    expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true, accessibilityLabel: '대회', 'aria-modal': true });
+    expect(typeof dialog.props.onAccessibilityEscape).toBe('function');
+    expect(screen.queryByTestId('bottom-sheet-barrier')).toBeNull();
+    expect(screen.getByRole('button', { name: '하나' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '닫기' })).toBeOnTheScreen();
+    // The badge is decoration.
+    expect(screen.queryByTestId('bottom-icon')).toBeNull();
+  });
+
+  it("closes on the screen reader's escape gesture with no other effect", async () => {
+    const choices: string[] = [];
+    await render(<Harness onChoice={(what) => choices.push(what)} />);
+    await fireEvent(screen.getByTestId('bottom-sheet-dialog'), 'accessibilityEscape');
+    await waitFor(() => expect(screen.getByText('closed')).toBeOnTheScreen());
+    expect(choices).toEqual(['dismissed']);
   });
 
   it('goes at once when its owner hides it after a choice, and shows an empty second line as a blank row', async () => {

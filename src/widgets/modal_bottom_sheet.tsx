@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { colors } from '../theme';
 import { AnimatedLayer } from './animated_layer';
+import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
 
 export interface ModalBottomSheetProps {
   visible: boolean;
@@ -12,6 +13,8 @@ export interface ModalBottomSheetProps {
    * owner then sets `visible` to false. A sheet hidden by its owner (a choice that leads on) goes at once.
    */
   onClose: () => void;
+  /** The sheet's name for assistive technology (it is a modal dialog). */
+  accessibilityLabel: string;
   children: ReactNode;
   testID?: string;
   /**
@@ -20,6 +23,12 @@ export interface ModalBottomSheetProps {
    */
   keepDrawn?: boolean;
 }
+
+/**
+ * Whether the sheet around a choice has begun to close (a tap outside, a drag, back or Escape): from then on its
+ * choices do nothing, so a second tap while it slides away has no effect.
+ */
+export const SheetClosingContext = createContext<() => boolean>(() => false);
 
 /** The dim laid over the screen behind a modal sheet. */
 export const barrierColor = colors.black54;
@@ -46,18 +55,21 @@ const travelsByShare = inBrowser;
  * The layer the sheet is drawn in. On a phone, the platform's modal window. In the browser, a layer over the
  * screen that owns the sheet (every owner draws it as the last child of its screen's root): the browser's
  * modal drew its content hidden first and showed it one render later, then moved the focus, which forced a
- * layout — most of the time from a tap to the sheet. Escape asks to close it, as the platform back does.
+ * layout — most of the time from a tap to the sheet. Escape asks to close it, as the platform back does; the
+ * sheet holds the focus itself once it is drawn (`holdModal`).
  */
 function SheetLayer({
   onRequestClose,
   testID,
   children,
   hidden = false,
+  layerRef,
 }: {
   onRequestClose: () => void;
   testID: string;
   children: ReactNode;
   hidden?: boolean;
+  layerRef: Ref<View>;
 }) {
   useEffect(() => {
     if (!inBrowser || hidden || typeof document === 'undefined') return;
@@ -70,10 +82,9 @@ function SheetLayer({
   if (inBrowser) {
     return (
       <View
+        ref={layerRef}
         style={[styles.layer, hidden && styles.hiddenLayer]}
         pointerEvents={hidden ? 'none' : 'auto'}
-        role="dialog"
-        aria-modal={!hidden}
         aria-hidden={hidden}
         testID={testID}
       >
@@ -107,12 +118,16 @@ export function dragDismisses(dy: number, vy: number, height: number): boolean {
  * A modal sheet that rises from the bottom of the screen over a dimmed backdrop. The sheet itself is
  * transparent and does not clip: its content draws its own panel and may hang over the sheet's edges.
  */
-export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-sheet', keepDrawn = false }: ModalBottomSheetProps) {
+export function ModalBottomSheet({ visible, onClose, accessibilityLabel, children, testID = 'bottom-sheet', keepDrawn = false }: ModalBottomSheetProps) {
   const [sheetHeight, setSheetHeight] = useState(0);
   // 0 = fully open, 1 = fully down (off screen); the drag moves it in between.
   const progress = useRef(new Animated.Value(1)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
+  const isClosing = useCallback(() => closing.current, []);
+  // The browser's layer and dialog elements.
+  const layer = useRef<View>(null);
+  const dialog = useRef<View>(null);
   const heightRef = useRef(0);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
@@ -121,17 +136,31 @@ export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-
 
   // Shown by the owner: mount and rise. Hidden by the owner: gone at once, so a screen pushed right after a
   // choice is never covered by a sheet still on its way out.
+  // In the browser, once its first frame is drawn, the sheet holds the focus and the screen behind it takes no
+  // focus or input; when it goes, the focus returns to what had it (the card that opened it).
   useLayoutEffect(() => {
     if (!visible) return;
     closing.current = false;
+    setInert(layer.current, false);
     drag.setValue(0);
     progress.setValue(1);
     Animated.timing(progress, { toValue: 0, duration: enterMs, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+    const returnTo = focusedElement();
+    let release: ((restoreFocus: boolean) => void) | null = null;
+    const cancel = afterPaint(() => {
+      release = holdModal(layer.current, { focus: dialog.current, returnTo });
+    });
+    return () => {
+      cancel();
+      release?.(true);
+    };
   }, [visible, progress, drag]);
 
   const dismiss = useRef(() => {
     if (closing.current) return;
     closing.current = true;
+    // Its choices are out of reach from now on (keyboard and pointer in the browser; see SheetClosingContext).
+    setInert(layer.current, true);
     Animated.timing(progress, { toValue: 1, duration: exitMs, easing: Easing.in(Easing.cubic), useNativeDriver }).start(() =>
       onCloseRef.current(),
     );
@@ -183,14 +212,18 @@ export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-
   if (!visible && !kept) return null;
 
   return (
-    <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible}>
+    <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible} layerRef={layer}>
       <View style={styles.fill}>
         <AnimatedLayer style={dimStyle}>
+          {/* The dim only closes the sheet; assistive technology closes it with "닫기", back or Escape. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
             testID={`${testID}-barrier`}
           />
         </AnimatedLayer>
@@ -203,7 +236,20 @@ export function ModalBottomSheet({ visible, onClose, children, testID = 'bottom-
           {...pan.panHandlers}
           testID={`${testID}-sheet`}
         >
-          {children}
+          <View
+            ref={dialog}
+            style={styles.dialog}
+            role="dialog"
+            aria-modal
+            aria-label={accessibilityLabel}
+            accessibilityLabel={accessibilityLabel}
+            accessibilityViewIsModal
+            onAccessibilityEscape={dismiss}
+            tabIndex={-1}
+            testID={`${testID}-dialog`}
+          >
+            <SheetClosingContext.Provider value={isClosing}>{children}</SheetClosingContext.Provider>
+          </View>
         </AnimatedLayer>
       </View>
     </SheetLayer>
@@ -216,4 +262,6 @@ const styles = StyleSheet.create({
   hiddenLayer: { visibility: 'hidden' } as object,
   fill: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   sheet: { width: '100%', overflow: 'visible' },
+  // Focused only to be named on opening; the focus ring belongs to the choices.
+  dialog: { width: '100%', overflow: 'visible', ...(inBrowser ? ({ outlineStyle: 'none' } as object) : null) },
 });
