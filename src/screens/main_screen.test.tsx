@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderRoute, useDemoServer } from '../../jest/helpers';
 import { parseJson } from '../server/json';
-import { readMainCard } from './main_screen';
+import { readMainCard, statusWords } from './main_screen';
 
 const ctx = useDemoServer();
 const placeholder = '진행중인 경기가 없습니다.';
@@ -72,6 +72,23 @@ describe('MainScreen list', () => {
     expect(sheetOpen()).toBe(true);
   });
 
+  it('names each card with its state in words, since only its picture shows it, and keeps Korean words whole', async () => {
+    listReply([
+      { game_id: 1, game_name: '접수 대회', res: 'a', res2: 'apply' },
+      { game_id: 2, game_name: '진행 대회', res: 'b', res2: 'run' },
+      { game_id: 3, game_name: '지난 대회', res: 'c', res2: 'end' },
+      { game_id: 4, game_name: '모를 대회', res: 'd', res2: 'later' },
+    ]);
+    await renderRoute('MainScreen', undefined, ctx.services);
+    await screen.findByText('모를 대회');
+    const states = screen.getAllByTestId('main-card').map((card) => within(card).queryAllByLabelText(/.+/).map((el) => el.props.accessibilityLabel));
+    expect(states).toEqual([[statusWords.apply], [statusWords.run], [statusWords.end], []]);
+    expect(statusWords).toEqual({ apply: '접수중', run: '진행중', end: '종료' });
+    // The chevron's glyph is hidden from assistive technology.
+    expect(within(screen.getAllByTestId('main-card')[0]!).queryAllByText(/[\ue000-\uf8ff]/)).toEqual([]);
+    expect(screen.getByText('진행 대회').props.lineBreakStrategyIOS).toBe('hangul-word');
+  });
+
   it('leaves only the two strips for an empty reply', async () => {
     listReply([]);
     await renderRoute('MainScreen', undefined, ctx.services);
@@ -95,6 +112,17 @@ describe('MainScreen list', () => {
 });
 
 describe('MainScreen action sheet', () => {
+  it('is a modal dialog named after its tournament, whose choices do nothing once a tap outside closes it', async () => {
+    const app = await renderList();
+    await fireEvent.press(screen.getByText(openTournament));
+    const dialog = screen.getByTestId('tournament-sheet-dialog');
+    expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true, accessibilityLabel: openTournament });
+    await fireEvent.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByText('경기 진행상황'));
+    await waitFor(() => expect(sheetOpen()).toBe(false));
+    expect(app.stack()).toEqual(['MainScreen']);
+  });
+
   it.each([
     ['경기 진행상황', 'MatScreen'],
     ['대회 정보보기', 'InfoScreen'],
@@ -113,7 +141,7 @@ describe('MainScreen action sheet', () => {
 
   it.each([
     ['"닫기"', () => fireEvent.press(screen.getByText('닫기'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('tournament-sheet-barrier'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true }))],
     ['back', () => fireEvent(screen.getByTestId('tournament-sheet'), 'requestClose')],
   ])('%s closes the sheet and pushes nothing', async (_, close) => {
     const app = await renderList();
@@ -129,10 +157,22 @@ describe('MainScreen action sheet', () => {
 const drawerItem = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 
 async function openDrawer() {
-  await fireEvent.press(screen.getByRole('button', { name: 'menu' }));
+  await fireEvent.press(screen.getByRole('button', { name: /^(메뉴|menu)$/ }));
 }
 
 describe('MainScreen drawer', () => {
+  it('is a modal dialog named "메뉴" whose dim closes it by the name "메뉴 닫기"; its icons are hidden from assistive technology', async () => {
+    await renderList();
+    const panel = screen.getByTestId('side-drawer-panel', { includeHiddenElements: true });
+    expect(panel.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true, accessibilityLabel: '메뉴' });
+    await openDrawer();
+    expect(screen.getByLabelText('메뉴 닫기', { includeHiddenElements: true })).toBeTruthy();
+    for (const item of ['VELK 홈페이지', '문의하기', '스탭인증']) {
+      const button = screen.getByRole('button', { name: new RegExp(item), includeHiddenElements: true });
+      expect(within(button).queryAllByText(/[\ue000-\uf8ff]/)).toEqual([]);
+    }
+  });
+
   it.each([
     ['VELK 홈페이지', (url: string) => url],
     ['문의하기', () => 'sms:01012345678'],

@@ -1,8 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import type { LifecycleChange } from '../platform/lifecycle';
 import { useServices } from '../platform/services';
@@ -14,11 +12,14 @@ import { listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBar } from '../widgets/empty_appbar';
 import { ActionSheetContent } from '../widgets/icon_components';
-import { MainDrawer, drawerWidth } from '../widgets/main_drawer';
+import { Icon } from '../widgets/icons';
+import { keepWords, keepWordsIOS, keepWordsStyle } from '../widgets/korean_text';
+import { MainDrawer, drawerCloseLabel, drawerLabel, drawerWidth } from '../widgets/main_drawer';
 import { MainSliverAppBar } from '../widgets/main_sliver_app_bar';
+import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
+import { SideDrawer } from '../widgets/side_drawer';
 import { StaticImage } from '../widgets/static_image';
 import { Tappable } from '../widgets/tappable';
-import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 
 export const greeting = '안녕하세요    VELK KOREA   입니다.';
 
@@ -37,6 +38,12 @@ const statusImages: Record<string, ImageSourcePropType> = {
   run: require('../../assets/images/main_run_game.png'),
   apply: require('../../assets/images/main_apply_game.png'),
 };
+
+/**
+ * What the status image says, for assistive technology (the image is the only sign of it): part of the card's
+ * name, before its two lines.
+ */
+export const statusWords = { apply: '접수중', run: '진행중', end: '종료' } as const;
 
 /** What one card shows and hands to the action sheet. */
 export interface MainCardModel {
@@ -89,8 +96,8 @@ const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardMode
     >
       {card.status !== null ? statusMarks[card.status] : noStatusMark}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
-          {card.gameName}
+        <Text style={styles.title} numberOfLines={2} lineBreakStrategyIOS={keepWordsIOS}>
+          {keepWords(card.gameName)}
         </Text>
         <Text style={styles.subtitle} numberOfLines={1}>
           {card.res}
@@ -166,13 +173,25 @@ function TournamentSheet({ ref, onChoose }: { ref: Ref<SheetHandle>; onChoose: (
     [close, onChoose],
   );
   return (
-    <ModalBottomSheet visible={sheet.open} onClose={close} testID="tournament-sheet" keepDrawn>
+    <ModalBottomSheet
+      visible={sheet.open}
+      onClose={close}
+      accessibilityLabel={sheetLabel(sheet.target)}
+      testID="tournament-sheet"
+      keepDrawn
+    >
       <_BottomSheet target={sheet.target ?? blankTarget} onChoose={choose} />
     </ModalBottomSheet>
   );
 }
 
 const blankTarget: SheetTarget = { gameName: '', res: '', gameId: 0 };
+
+/** The sheet's name: the tournament's, or "대회" for one without a name. */
+export function sheetLabel(target: SheetTarget | null): string {
+  const name = target?.gameName.trim() ?? '';
+  return name === '' ? '대회' : name;
+}
 
 interface MainListProps {
   cards: readonly MainCardModel[];
@@ -280,6 +299,7 @@ export default function MainScreen() {
     if (card.gameId !== null) sheet.current?.open({ gameName: card.gameName, res: card.res, gameId: card.gameId });
   }, []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
   const choose = useCallback(
     (route: SheetChoice, target: SheetTarget) => {
@@ -294,29 +314,29 @@ export default function MainScreen() {
   };
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       renderDrawerContent={() => <MainDrawer onStaff={onStaff} />}
-      drawerType="front"
-      drawerStyle={styles.drawer}
-      overlayStyle={styles.scrim}
-      swipeEdgeWidth={20}
+      width={drawerWidth}
+      backgroundColor={colors.white}
+      scrimColor={colors.black54}
+      edgeWidth={20}
+      label={drawerLabel}
+      closeLabel={drawerCloseLabel}
     >
       <View style={styles.screen} testID="main-screen">
         <EmptyAppBar />
         <MainList cards={cards} noticeText={noticeText} scrollY={scrollY} onMenu={openDrawer} onOpen={openSheet} />
       </View>
       <TournamentSheet ref={sheet} onChoose={choose} />
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
-  drawer: { width: drawerWidth, backgroundColor: colors.white },
-  scrim: { backgroundColor: colors.black54 },
   divider: { backgroundColor: colors.listBackground, justifyContent: 'flex-end' },
   dividerText: { marginLeft: 16, marginBottom: 5.5, color: colors.black38, fontSize: 15, fontWeight: '700' },
   card: {
@@ -329,14 +349,14 @@ const styles = StyleSheet.create({
   leading: { paddingRight: 12, borderRightWidth: 1, borderRightColor: colors.black12, marginRight: 16 },
   statusImage: { width: 40, height: 40 },
   texts: { flex: 1, justifyContent: 'center' },
-  title: { color: colors.black87, fontSize: 14 },
+  title: { color: colors.black87, fontSize: 14, ...keepWordsStyle },
   subtitle: { color: colors.black54, fontSize: 12 },
   chevron: { marginLeft: 10 },
 });
 
 // The parts that are the same on every card, made once: a card drawn again for another tournament skips them.
 const statusMark = (status: 'end' | 'run' | 'apply') => (
-  <View style={styles.leading}>
+  <View style={styles.leading} role="img" aria-label={statusWords[status]} accessibilityLabel={statusWords[status]}>
     <StaticImage source={statusImages[status]} style={styles.statusImage} testID={`status-${status}`} />
   </View>
 );
@@ -346,4 +366,4 @@ const noStatusMark = (
     <View style={styles.statusImage} testID="status-none" />
   </View>
 );
-const chevron = <MaterialIcons name="keyboard-arrow-right" size={30} color={colors.black12} style={styles.chevron} />;
+const chevron = <Icon name="keyboard-arrow-right" size={30} color={colors.black12} style={styles.chevron} />;

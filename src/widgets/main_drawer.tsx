@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +5,14 @@ import { openOutside } from '../platform/links';
 import { useServices } from '../platform/services';
 import { clientVersion } from '../server/settings';
 import { bodyMedium, colors, fonts } from '../theme';
+import { Icon, type IconName } from './icons';
 
 /** The drawer's width, the toolkit's standard. */
 export const drawerWidth = 304;
+
+/** The drawer's name for assistive technology, and that of the dim that closes it. */
+export const drawerLabel = '메뉴';
+export const drawerCloseLabel = '메뉴 닫기';
 
 /** The two addresses the drawer opens outside the client. */
 export function drawerLinks(settings: { serverBaseUrl: string; contactPhoneNumber: string }) {
@@ -23,7 +26,7 @@ function DrawerItem({
   titleColor,
   onPress,
 }: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   iconColor: string;
   title: string;
   titleColor: string;
@@ -36,7 +39,7 @@ function DrawerItem({
       accessibilityRole="button"
     >
       <View style={styles.leading}>
-        <MaterialIcons name={icon} size={24} color={iconColor} />
+        <Icon name={icon} size={24} color={iconColor} />
       </View>
       <Text style={[styles.itemTitle, { color: titleColor }]}>{title}</Text>
     </Pressable>
