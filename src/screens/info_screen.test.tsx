@@ -11,7 +11,7 @@ import { ServicesProvider } from '../platform/services';
 import { MissingArgumentsError } from '../routes';
 import { textForm } from '../server/text_form';
 import { colors } from '../theme';
-import { infoTabs, mapButtonText, preparingText, tabStripTop } from './info_screen';
+import { infoTabs, mapButtonText, preparingText, tabForKey, tabStripTop } from './info_screen';
 
 const ctx = useDemoServer();
 
@@ -276,6 +276,37 @@ describe('tabs', () => {
     await headerShows(tournament12().game_name);
     expect(screen.getByText(preparingText)).toBeOnTheScreen();
   });
+});
+
+describe('tabs for assistive technology', () => {
+  it('are a tab list whose selected tab is marked, and only the page shown is in the accessibility tree', async () => {
+    await openInfo(ctx.services, { gameId: 12 });
+    expect(screen.getByTestId('info-tablist').props).toMatchObject({ role: 'tablist', accessibilityRole: 'tablist' });
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected);
+    expect(selected()).toEqual([true, false, false]);
+    expect(screen.getByRole('tab', { name: '대회정보', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByText(preparingText)).toBeNull();
+    await fireEvent.press(screen.getByText('매달'));
+    expect(screen.getByRole('tab', { name: '매달', selected: true })).toBeOnTheScreen();
+    expect(selected()).toEqual([false, false, true]);
+    expect(screen.getByText(preparingText)).toBeOnTheScreen();
+    expect(screen.queryByTestId('info-map-button')).toBeNull();
+    expect(screen.getByTestId('tab-panel-2').props).toMatchObject({ role: 'tabpanel', importantForAccessibility: 'auto' });
+    expect(screen.getByTestId('tab-panel-1', { includeHiddenElements: true }).props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  });
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['ArrowLeft', 1, 0],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+    ['Enter', 1, null],
+  ])('%s on tab %p moves to %p', (key, from, to) => expect(tabForKey(key, from, 3)).toBe(to));
 });
 
 describe('HTML fragments', () => {

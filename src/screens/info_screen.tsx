@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -8,27 +8,30 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
+  type ViewStyle,
 } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useOpeningFetch } from '../hooks';
 import { useNativeDriver } from '../platform/animation';
 import { errorText } from '../platform/console';
 import { HtmlFragment } from '../platform/html_fragment';
 import { openOutside } from '../platform/links';
+import { useScreenSize } from '../platform/screen_size';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import { JsonFraction, isJsonObject, type Json, type JsonObject } from '../server/json';
 import { fetchContents, fetchTestPage } from '../server/request';
 import { textForm } from '../server/text_form';
 import { bodyMedium, colors, fonts } from '../theme';
+import { AnimatedLayer } from '../widgets/animated_layer';
 import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBar } from '../widgets/empty_appbar';
+import { headerImages } from '../widgets/header_images';
+import { TabPager, type TabBarProps } from '../widgets/tab_pager';
 import { TopBar } from '../widgets/top_bar';
 
 /** The header's full height, and how far the page scrolls before only the top bar is left. */
@@ -48,6 +51,7 @@ const underlineInset = 35;
 const underlineThickness = 2;
 
 const blank = ' ';
+const inBrowser = Platform.OS === 'web';
 
 export const infoTabs = ['대회정보', '대회장소', '매달'] as const;
 export const preparingText = '준비중입니다.';
@@ -144,10 +148,12 @@ function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
     <View style={styles.header} testID="info-header">
       <Animated.View style={[styles.band, { transform: [{ translateY: shift }] }]}>
         <Image
-          source={require('../../assets/images/info_top.png')}
+          source={headerImages.infoTop}
           style={styles.bandImage}
           resizeMode="stretch"
           accessibilityIgnoresInvertColors
+          accessible={false}
+          aria-hidden
         />
         <_InfoTop width={width} loaded={loaded} contents={contents} />
         <View style={styles.edgeStrip} />
@@ -165,39 +171,75 @@ interface TabStripProps {
   index: number;
   position: Animated.AnimatedInterpolation<number>;
   onSelect: (index: number) => void;
+  tabId: (index: number) => string;
+  panelId: (index: number) => string;
+  /** The tabs' views, for moving the focus along with the selection. */
+  tabs: (View | null)[];
+}
+
+/** The tab a key on the tab bar moves to (arrows go round; Home and End), or null for other keys. */
+export function tabForKey(key: string, index: number, count: number): number | null {
+  if (key === 'ArrowRight') return (index + 1) % count;
+  if (key === 'ArrowLeft') return (index + count - 1) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return null;
 }
 
 /**
  * The tab bar strip drawn over the page. Under it lies a copy of the panel's top, so that page content that
- * scrolls up under the collapsed header is hidden exactly where the panel's top edge would be.
+ * scrolls up under the collapsed header is hidden exactly where the panel's top edge would be. For assistive
+ * technology it is a tab list whose selected tab is marked and controls its page; the keyboard reaches the
+ * selected tab, and the arrow keys (Home, End) move the selection.
  */
-function _TabStrip({ top, width, index, position, onSelect }: TabStripProps) {
+function _TabStrip({ top, width, index, position, onSelect, tabId, panelId, tabs }: TabStripProps) {
   const tabWidth = width / infoTabs.length;
   const underlineX = position.interpolate({
     inputRange: [0, infoTabs.length - 1],
     outputRange: [underlineInset, underlineInset + tabWidth * (infoTabs.length - 1)],
     extrapolate: 'clamp',
   });
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const next = tabForKey(event.key, index, infoTabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    onSelect(next);
+    (tabs[next] as unknown as { focus?: () => void } | null)?.focus?.();
+  };
   return (
     <Animated.View style={[styles.stripSlot, { width, transform: [{ translateY: top }] }]} testID="info-tab-strip">
       <View style={styles.panelCap}>
         <View style={styles.panelCapFace} />
       </View>
       <View style={styles.strip}>
-        <View style={styles.tabBand} accessibilityRole="tablist">
+        <View
+          style={styles.tabBand}
+          role="tablist"
+          accessibilityRole="tablist"
+          {...(inBrowser ? { onKeyDown } : null)}
+          testID="info-tablist"
+        >
           {infoTabs.map((label, i) => (
             <Pressable
               key={label}
+              ref={(view) => {
+                tabs[i] = view;
+              }}
               style={styles.tab}
               onPress={() => onSelect(i)}
+              role="tab"
               accessibilityRole="tab"
+              aria-selected={i === index}
               accessibilityState={{ selected: i === index }}
+              aria-controls={panelId(i)}
+              id={tabId(i)}
+              {...(inBrowser ? { tabIndex: i === index ? 0 : -1 } : null)}
               testID={`info-tab-${i}`}
             >
               <Text style={[styles.tabLabel, { color: i === index ? colors.deepOrange : colors.black87 }]}>{label}</Text>
             </Pressable>
           ))}
-          <Animated.View
+          <AnimatedLayer
             style={[styles.underline, { width: Math.max(tabWidth - 2 * underlineInset, 0), transform: [{ translateX: underlineX }] }]}
             testID="info-tab-underline"
           />
@@ -249,7 +291,7 @@ export default function InfoScreen() {
   const services = useServices();
   const navigation = useNavigation<Navigation>();
   const params = useRoute().params as ReceivedArgs;
-  const display = useWindowDimensions();
+  const display = useScreenSize();
 
   const [frame, setFrame] = useState({ width: display.width, height: 0 });
   const [loaded, setLoaded] = useState(false);
@@ -278,9 +320,11 @@ export default function InfoScreen() {
   ).current;
   const indexRef = useRef(index);
   indexRef.current = index;
-  // The pager's position (fractional while pages move), as the tab bar receives it.
-  const pagerPosition = useRef<Animated.AnimatedInterpolation<number> | null>(null);
-  const settling = useRef<(() => void) | null>(null);
+  // Tab and page ids, unique to this opening of the screen.
+  const idBase = useId();
+  const tabId = useCallback((i: number) => `${idBase}-tab-${i}`, [idBase]);
+  const panelId = useCallback((i: number) => `${idBase}-page-${i}`, [idBase]);
+  const tabViews = useRef<(View | null)[]>([]).current;
 
   useOpeningFetch(
     () => argText(params, 'gameId'),
@@ -346,8 +390,7 @@ export default function InfoScreen() {
   const info = contentsObject(contents);
   const baseUrl = services.settings.serverBaseUrl;
 
-  const renderScene = ({ route }: { route: (typeof tabRoutes)[number] }) => {
-    const i = tabRoutes.indexOf(route);
+  const renderScene = (route: (typeof tabRoutes)[number], i: number) => {
     let body: ReactNode;
     if (route.key === 'detail') {
       body = <_Fragment loaded={loaded} html={info.game_detail} baseUrl={baseUrl} testID="info-detail" />;
@@ -370,73 +413,58 @@ export default function InfoScreen() {
     );
   };
 
-  const onSwipeStart = () => {
-    settling.current?.();
-    alignPagesWith(indexRef.current);
-  };
+  const onSwipeStart = () => alignPagesWith(indexRef.current);
 
-  /**
-   * The browser's pager reports the new page only once its spring has come fully to rest, well after the
-   * page is in place; the selection follows as soon as the page has arrived, so the labels and the header
-   * never lag behind what is shown.
-   */
-  const onSwipeEnd = () => {
-    const position = pagerPosition.current;
-    if (Platform.OS !== 'web' || !position) return;
-    settling.current?.();
-    const id = position.addListener(({ value }) => {
-      const page = Math.round(value);
-      if (Math.abs(value - page) > 0.01) return;
-      settling.current?.();
-      if (page !== indexRef.current) setIndex(page);
-    });
-    settling.current = () => {
-      position.removeListener(id);
-      settling.current = null;
-    };
-  };
+  const renderTabBar = ({ position, jumpTo }: TabBarProps) => (
+    <_TabStrip
+      top={stripTop}
+      width={frame.width}
+      index={index}
+      position={position}
+      tabId={tabId}
+      panelId={panelId}
+      tabs={tabViews}
+      onSelect={(next) => {
+        if (next === indexRef.current) return;
+        alignPagesWith(indexRef.current);
+        jumpTo(next);
+      }}
+    />
+  );
 
-  useEffect(() => () => settling.current?.(), []);
+  const header = (
+    <_Header shift={bandShift} width={frame.width} loaded={loaded} contents={contents} onBack={() => navigation.goBack()} />
+  );
 
-  const renderTabBar = ({ position, jumpTo }: SceneRendererProps) => {
-    pagerPosition.current = position;
-    return (
-      <_TabStrip
-        top={stripTop}
-        width={frame.width}
-        index={index}
-        position={position}
-        onSelect={(next) => {
-          if (next === indexRef.current) return;
-          alignPagesWith(indexRef.current);
-          jumpTo(tabRoutes[next]!.key);
-        }}
-      />
-    );
-  };
-
+  // In the browser the header comes first, so the keyboard meets the back control before the tabs; it is drawn
+  // over the pages and under the tab bar strip as on the phone.
   return (
     <View style={styles.screen} testID="info-screen">
       <EmptyAppBar />
       <View style={styles.body} onLayout={onLayout}>
-        <TabView
-          navigationState={{ index, routes: tabRoutes }}
+        {inBrowser && header}
+        <TabPager
+          routes={tabRoutes}
+          index={index}
           onIndexChange={setIndex}
           onSwipeStart={onSwipeStart}
-          onSwipeEnd={onSwipeEnd}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
-          initialLayout={{ width: frame.width, height: frame.height }}
+          initialWidth={frame.width}
+          initialHeight={frame.height}
+          tabId={tabId}
+          panelId={panelId}
           style={styles.tabs}
         />
-        <_Header shift={bandShift} width={frame.width} loaded={loaded} contents={contents} onBack={() => navigation.goBack()} />
+        {!inBrowser && header}
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.navy },
+  // In the browser, sideways swipes are the pager's, never the browser's back or forward: it pans only up and down.
+  screen: { flex: 1, backgroundColor: colors.navy, ...(inBrowser ? ({ touchAction: 'pan-y pinch-zoom' } as ViewStyle) : null) },
   body: { flex: 1, overflow: 'hidden' },
   tabs: { flex: 1, backgroundColor: 'transparent' },
 
@@ -448,6 +476,7 @@ const styles = StyleSheet.create({
     height: expandedHeight,
     overflow: 'hidden',
     pointerEvents: 'box-none',
+    ...(inBrowser ? { zIndex: 1 } : null),
   },
   band: {
     position: 'absolute',
