@@ -23,7 +23,7 @@ async function passTwoSeconds() {
  * opening placeholder: a reply that arrived after the test's last check would update the list outside act.
  */
 async function tournamentListDrawn() {
-  await screen.findByText(ctx.server.data.tournaments[0].game_name);
+  await screen.findByText(ctx.server.data.tournaments[0]!.game_name);
 }
 
 function versionReply(body: string) {

@@ -66,7 +66,7 @@ describe('MainScreen list', () => {
       ['C end', 'status-end'],
     ]);
     // The malformed elements' cards cannot be opened; the good ones around them can.
-    await fireEvent.press(screen.getAllByTestId('main-card')[3]);
+    await fireEvent.press(screen.getAllByTestId('main-card')[3]!);
     expect(sheetOpen()).toBe(false);
     await fireEvent.press(screen.getByText('C end'));
     expect(sheetOpen()).toBe(true);
@@ -213,7 +213,7 @@ describe('MainScreen lifecycle and requests', () => {
     expect(ctx.services.console.lines).toEqual(expect.arrayContaining(['App incactive', 'App paused', 'App resumed']));
     await screen.findByText('After resume');
     expect(listRequests()).toHaveLength(2);
-    expect(listRequests()[1].headers.accept).toBe('application/json');
+    expect(listRequests()[1]!.headers.accept).toBe('application/json');
   });
 
   it.each([
@@ -258,7 +258,7 @@ describe('MainScreen lifecycle and requests', () => {
     expect(notices()).toHaveLength(0);
     await until(() => notices().length === 1, 4000);
     expect(ctx.services.console.lines).toContain('in Duration');
-    expect(notices()[0].headers.accept).toBe('application/text');
+    expect(notices()[0]!.headers.accept).toBe('application/text');
     await act(async () => ctx.services.lifecycle.emit('resumed'));
     await until(() => notices().length === 2, 4000);
     expect(ctx.services.console.lines.filter((line) => line === 'in Duration')).toHaveLength(2);

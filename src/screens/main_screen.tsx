@@ -33,7 +33,7 @@ export const expandedHeight = 200;
 export const rowHeight = 95;
 const noticeDelayMs = 2000;
 
-const statusImages: Record<string, ImageSourcePropType> = {
+const statusImages: Record<'end' | 'run' | 'apply', ImageSourcePropType> = {
   end: require('../../assets/images/main_end_game.png'),
   run: require('../../assets/images/main_run_game.png'),
   apply: require('../../assets/images/main_apply_game.png'),

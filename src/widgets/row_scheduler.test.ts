@@ -232,7 +232,7 @@ describe('RowScheduler moving', () => {
     expect(state.shows.length).toBeGreaterThan(20);
     for (const shown of state.shows) expect(shown).toMatchObject({ now: true, phase: 'idle', fresh: 1 });
     expect(state.layOuts).toBe(state.shows.length);
-    expect(stepFrames.slice(1).every((frame, i) => frame - stepFrames[i] >= timing.framesPerStep)).toBe(true);
+    expect(stepFrames.slice(1).every((frame, i) => frame - stepFrames[i]! >= timing.framesPerStep)).toBe(true);
     // Always more than a screenful ahead of the view (rows in view end at (offset + 600) / 100).
     expect(state.rowWindow.last - Math.ceil((6000 + 600) / 100)).toBeGreaterThan(8);
   });
@@ -248,7 +248,7 @@ describe('RowScheduler moving', () => {
       if (state.shows.filter((shown) => shown.phase === 'idle').length > before) stepFrames.push(frame);
     }
     expect(stepFrames.length).toBeGreaterThan(5);
-    expect(stepFrames.slice(1).map((frame, i) => frame - stepFrames[i])).toEqual(stepFrames.slice(1).map(() => timing.framesPerStep));
+    expect(stepFrames.slice(1).map((frame, i) => frame - stepFrames[i]!)).toEqual(stepFrames.slice(1).map(() => timing.framesPerStep));
   });
 
   it('waits for an idle stretch long enough for a row, unless the rows ahead run out', () => {
@@ -289,7 +289,7 @@ describe('RowScheduler moving', () => {
     expect(steps.length).toBeLessThan(steps.reduce((rows, step) => rows + step.fresh, 0) / 4);
     // After a batch, a row alone is tried again.
     const afterBatch = steps.findIndex((step) => step.fresh > 1) + 1;
-    expect(steps[afterBatch].fresh).toBe(1);
+    expect(steps[afterBatch]!.fresh).toBe(1);
   });
 
   it('leaves nothing behind once disposed', () => {
