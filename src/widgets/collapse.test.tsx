@@ -81,9 +81,11 @@ describe('GameSliverAppBar', () => {
     [2, 'header-spectator'],
   ])('with manager %p shows %s, and draws the rule of its scroll offset', async (manager, image) => {
     await renderHeader(manager, 80);
-    expect(screen.getByTestId(image)).toBeOnTheScreen();
-    expect(screen.getByTestId('game-collapsed-title')).toHaveStyle({ opacity: 0.5 });
+    // The picture and the collapsed title are drawn but hidden from assistive technology: the title is read once.
+    expect(screen.getByTestId(image, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('game-collapsed-title', { includeHiddenElements: true })).toHaveStyle({ opacity: 0.5 });
     expect(screen.getByTestId('game-expanded-title')).toHaveStyle({ opacity: 0.5, transform: [{ translateY: -5 }] });
-    expect(screen.getAllByText('매트 1')).toHaveLength(2);
+    expect(screen.getAllByText('매트 1', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('매트 1')).toHaveLength(1);
   });
 });

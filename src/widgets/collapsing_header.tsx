@@ -1,10 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { useScreenSize } from '../platform/screen_size';
 import { colors } from '../theme';
 import { ramps, type Ramp } from './collapse';
+import { decorativeImage, hiddenFromAccessibility } from './accessibility';
 import { AnimatedLayer } from './animated_layer';
+import { Icon, type IconName } from './icons';
 
 const clamp = (ramp: Ramp) => ({ ...ramp, extrapolate: 'clamp' as const });
 
@@ -38,11 +40,14 @@ export interface HeaderFrameProps {
   /** Stretched to fill the header's current area over the navy background. */
   image: ImageSourcePropType;
   imageTestID?: string;
-  /** The icon button at the top left (size 30, tap margin 13 on every side). */
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** The icon button at the top left (size 30, tap margin 13 on every side), and its name. */
+  icon: IconName;
   iconLabel: string;
   onIconPress: () => void;
-  /** The layers above the background, given the header's width W. They never take touches. */
+  /**
+   * The layers above the background, given the header's width W. They never take touches. The header's title
+   * is read once: of the collapsed and the expanded title, only one is exposed to assistive technology (`hiddenFromAccessibility`).
+   */
   children: (width: number) => ReactNode;
   testID?: string;
 }
@@ -51,7 +56,8 @@ export interface HeaderFrameProps {
  * The frame every collapsing header shares: the navy background with its picture filling the header's
  * current height (it takes the touches there, so rows scrolled under the collapsed header cannot be tapped
  * through it), the icon button, and the header's own layers, drawn without clipping so that a layer may hang
- * below the header's lower edge.
+ * below the header's lower edge. The button comes first in reading and focus order, then the titles; the
+ * drawing order (picture, titles, button) is kept by z-index.
  */
 export function HeaderFrame({
   expandedHeight,
@@ -64,9 +70,9 @@ export function HeaderFrame({
   children,
   testID,
 }: HeaderFrameProps) {
-  const window = useWindowDimensions();
+  const screen = useScreenSize();
   const [measured, setMeasured] = useState<number | null>(null);
-  const width = measured ?? window.width;
+  const width = measured ?? screen.width;
   const collapse = useCollapse(scrollY, expandedHeight);
   return (
     <View
@@ -75,24 +81,24 @@ export function HeaderFrame({
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
       testID={testID}
     >
-      <AnimatedLayer style={[styles.background, { height: expandedHeight, transform: collapse.fillCurrentHeight }]}>
-        <Image source={image} style={styles.image} resizeMode="stretch" testID={imageTestID} />
+      <Pressable onPress={onIconPress} accessibilityRole="button" accessibilityLabel={iconLabel} style={styles.icon}>
+        <Icon name={icon} size={30} color={colors.white} />
+      </Pressable>
+      <AnimatedLayer style={[styles.background, { height: expandedHeight, transform: collapse.fillCurrentHeight }]} {...hiddenFromAccessibility}>
+        <Image source={image} style={styles.image} resizeMode="stretch" {...decorativeImage} testID={imageTestID} />
       </AnimatedLayer>
       <View style={styles.layers} pointerEvents="none">
         {children(width)}
       </View>
-      <Pressable onPress={onIconPress} accessibilityRole="button" accessibilityLabel={iconLabel} style={styles.icon}>
-        <MaterialIcons name={icon} size={30} color={colors.white} />
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { overflow: 'visible' },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.navy },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.navy, zIndex: 0 },
   // Explicit size: an image's own pixel size would otherwise win over the fill on the web.
   image: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  layers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'visible' },
-  icon: { position: 'absolute', top: 0, left: 0, padding: 13 },
+  layers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'visible', zIndex: 1 },
+  icon: { position: 'absolute', top: 0, left: 0, padding: 13, zIndex: 2 },
 });

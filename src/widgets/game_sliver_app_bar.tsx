@@ -2,9 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { layerTops } from './collapse';
+import { collapsedHeight, layerTops } from './collapse';
 import { HeaderFrame, useCollapse } from './collapsing_header';
+import { hiddenFromAccessibility } from './accessibility';
 import { AnimatedLayer } from './animated_layer';
+import { fitFontScale } from './font_scale';
+import { headerImages } from './header_images';
+import { backLabel } from './top_bar';
 
 export interface GameSliverAppBarProps {
   expandedHeight: number;
@@ -24,7 +28,8 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
   const navigation = useNavigation();
   const collapse = useCollapse(scrollY, expandedHeight);
   const staff = manager === 1;
-  const image = staff ? require('../../assets/images/manager_top_img.png') : require('../../assets/images/main_top.png');
+  const image = staff ? headerImages.managerTop : headerImages.mainTop;
+  const scales = headerTitleScales(expandedHeight);
   return (
     <HeaderFrame
       expandedHeight={expandedHeight}
@@ -32,7 +37,7 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
       image={image}
       imageTestID={staff ? 'header-staff' : 'header-spectator'}
       icon="arrow-back-ios"
-      iconLabel="back"
+      iconLabel={backLabel}
       onIconPress={() => navigation.goBack()}
       testID="game-sliver-app-bar"
     >
@@ -44,8 +49,11 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
               { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
             ]}
             testID="game-collapsed-title"
+            {...hiddenFromAccessibility}
           >
-            <Animated.Text style={styles.collapsedTitle}>{title}</Animated.Text>
+            <Animated.Text style={styles.collapsedTitle} maxFontSizeMultiplier={scales.collapsed}>
+              {title}
+            </Animated.Text>
           </AnimatedLayer>
           <AnimatedLayer
             style={[
@@ -59,10 +67,16 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
             ]}
             testID="game-expanded-title"
           >
-            <Animated.Text style={styles.expandedTitle} numberOfLines={1}>
+            <Animated.Text
+              style={styles.expandedTitle}
+              numberOfLines={1}
+              maxFontSizeMultiplier={scales.expanded}
+              accessibilityRole="header"
+              testID="game-title"
+            >
               {title}
             </Animated.Text>
-            <Animated.Text style={styles.expandedSub} numberOfLines={1}>
+            <Animated.Text style={styles.expandedSub} numberOfLines={1} maxFontSizeMultiplier={scales.expanded}>
               {subTitle}
             </Animated.Text>
           </AnimatedLayer>
@@ -72,10 +86,32 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
   );
 }
 
+/**
+ * How far the titles may grow on a phone with larger text: the collapsed title on one line in the collapsed
+ * bar, the expanded block (title, gap, second line) between its top and the header's lower edge. Titles come
+ * in any script, so they are measured as Hangul.
+ */
+export function headerTitleScales(expandedHeight: number) {
+  return {
+    collapsed: fitFontScale(collapsedHeight, [{ size: titleSizes.collapsed, face: 'hangul' }]),
+    expanded: fitFontScale(
+      expandedHeight - layerTops.gameTitleBlock(expandedHeight),
+      [
+        { size: titleSizes.expanded, face: 'hangul' },
+        { size: titleSizes.sub, face: 'hangul' },
+      ],
+      titleGap,
+    ),
+  };
+}
+
+const titleSizes = { collapsed: 19, expanded: 20, sub: 13 } as const;
+const titleGap = 5;
+
 const styles = StyleSheet.create({
   collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  collapsedTitle: { fontFamily: fonts.bold, fontSize: 19, color: colors.white, letterSpacing: 2, textAlign: 'center' },
+  collapsedTitle: { fontFamily: fonts.bold, fontSize: titleSizes.collapsed, color: colors.white, letterSpacing: 2, textAlign: 'center' },
   expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
-  expandedTitle: { fontFamily: fonts.bold, fontSize: 20, fontWeight: '700', color: colors.beige, letterSpacing: 1 },
-  expandedSub: { marginTop: 5, fontFamily: fonts.regular, fontSize: 13, color: colors.beige },
+  expandedTitle: { fontFamily: fonts.bold, fontSize: titleSizes.expanded, fontWeight: '700', color: colors.beige, letterSpacing: 1 },
+  expandedSub: { marginTop: titleGap, fontFamily: fonts.regular, fontSize: titleSizes.sub, color: colors.beige },
 });

@@ -3,10 +3,13 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useServices } from '../platform/services';
 import { bodyMedium, colors, fonts, shadows } from '../theme';
 import { BevelledFace } from './card';
-import { layerTops } from './collapse';
+import { collapsedHeight, layerTops } from './collapse';
 import { HeaderFrame, useCollapse } from './collapsing_header';
+import { hiddenFromAccessibility } from './accessibility';
 import { NoticeTicker } from './notice_ticker';
 import { AnimatedLayer } from './animated_layer';
+import { fitFontScale } from './font_scale';
+import { headerImages } from './header_images';
 
 export interface MainSliverAppBarProps {
   expandedHeight: number;
@@ -22,6 +25,34 @@ const cardMargin = 4;
 /** How far the bevel cuts into each side at the card's corners. */
 export const noticeCorner = 10;
 
+/** The menu button's name for assistive technology. */
+export const menuLabel = '메뉴';
+
+const noticeBoxHeight = 40;
+const sizes = { collapsed: 25, title: 26, homepage: 12, notice: 15 } as const;
+const homepageGap = 3;
+
+/**
+ * How far the texts may grow on a phone with larger text: the collapsed brand on one line in the collapsed
+ * bar; the expanded brand and the address above the notice card, which hangs from `mainNoticeCard`; the
+ * notice on one line in its box.
+ */
+export function mainHeaderScales(expandedHeight: number) {
+  const room = layerTops.mainNoticeCard(expandedHeight) + cardMargin - layerTops.mainTitleBlock(expandedHeight);
+  return {
+    collapsed: fitFontScale(collapsedHeight, [{ size: sizes.collapsed, face: 'gelasio' }]),
+    expanded: fitFontScale(
+      room,
+      [
+        { size: sizes.title, face: 'gelasio' },
+        { size: sizes.homepage, face: 'gelasio' },
+      ],
+      homepageGap,
+    ),
+    notice: fitFontScale(noticeBoxHeight, [{ size: sizes.notice, face: 'hangul' }]),
+  };
+}
+
 /**
  * The tournament list's collapsing header: brand texts and the home page address while expanded, the brand
  * centred once collapsed, and the notice card with its ticker hanging below the expanded header's lower edge.
@@ -29,13 +60,14 @@ export const noticeCorner = 10;
 export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }: MainSliverAppBarProps) {
   const { homepageAddress } = useServices().settings;
   const collapse = useCollapse(scrollY, expandedHeight);
+  const scales = mainHeaderScales(expandedHeight);
   return (
     <HeaderFrame
       expandedHeight={expandedHeight}
       scrollY={scrollY}
-      image={require('../../assets/images/main_top.png')}
+      image={headerImages.mainTop}
       icon="menu"
-      iconLabel="menu"
+      iconLabel={menuLabel}
       onIconPress={onMenu}
       testID="main-sliver-app-bar"
     >
@@ -47,8 +79,11 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
               { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
             ]}
             testID="main-collapsed-title"
+            {...hiddenFromAccessibility}
           >
-            <Animated.Text style={styles.collapsedTitle}>VELK KOREA</Animated.Text>
+            <Animated.Text style={styles.collapsedTitle} maxFontSizeMultiplier={scales.collapsed}>
+              VELK KOREA
+            </Animated.Text>
           </AnimatedLayer>
           <AnimatedLayer
             style={[
@@ -63,7 +98,7 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
           >
             <BevelledFace radius={noticeCorner} shadow={shadows.noticeCard} testID="notice-card-face" />
             <View style={[styles.noticeBox, { width: width - 32 }]} testID="notice-box">
-              <NoticeTicker text={noticeText} textStyle={styles.noticeText} />
+              <NoticeTicker text={noticeText} textStyle={styles.noticeText} maxFontSizeMultiplier={scales.notice} />
             </View>
           </AnimatedLayer>
           <AnimatedLayer
@@ -77,8 +112,12 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
             ]}
             testID="main-expanded-title"
           >
-            <Animated.Text style={styles.expandedTitle}>VELK KOREA</Animated.Text>
-            <Animated.Text style={styles.homepage}>{homepageAddress}</Animated.Text>
+            <Animated.Text style={styles.expandedTitle} maxFontSizeMultiplier={scales.expanded} accessibilityRole="header">
+              VELK KOREA
+            </Animated.Text>
+            <Animated.Text style={styles.homepage} maxFontSizeMultiplier={scales.expanded}>
+              {homepageAddress}
+            </Animated.Text>
           </AnimatedLayer>
         </>
       )}
@@ -88,13 +127,13 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
 
 const styles = StyleSheet.create({
   collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  collapsedTitle: { fontFamily: fonts.bold, fontSize: 25, color: colors.white, letterSpacing: 2 },
+  collapsedTitle: { fontFamily: fonts.bold, fontSize: sizes.collapsed, color: colors.white, letterSpacing: 2 },
   card: { position: 'absolute', top: 0, margin: cardMargin },
   // The white box the ticker runs in is the card's own face: a fill of its own, with its rounded corners, would
   // cover the bevel, which cuts the corners further in.
-  noticeBox: { height: 40, paddingHorizontal: 20 },
-  noticeText: { fontSize: 15, fontWeight: '700', ...bodyMedium },
+  noticeBox: { height: noticeBoxHeight, paddingHorizontal: 20 },
+  noticeText: { fontSize: sizes.notice, fontWeight: '700', ...bodyMedium },
   expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
-  expandedTitle: { fontFamily: fonts.bold, fontSize: 26, fontWeight: '700', color: colors.beige },
-  homepage: { marginTop: 3, fontFamily: fonts.regular, fontSize: 12, letterSpacing: 2, color: colors.beige },
+  expandedTitle: { fontFamily: fonts.bold, fontSize: sizes.title, fontWeight: '700', color: colors.beige },
+  homepage: { marginTop: homepageGap, fontFamily: fonts.regular, fontSize: sizes.homepage, letterSpacing: 2, color: colors.beige },
 });

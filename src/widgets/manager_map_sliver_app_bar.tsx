@@ -2,9 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { layerTops } from './collapse';
+import { collapsedHeight, layerTops } from './collapse';
 import { HeaderFrame, useCollapse } from './collapsing_header';
+import { decorativeImage, hiddenFromAccessibility } from './accessibility';
 import { AnimatedLayer } from './animated_layer';
+import { fitFontScale } from './font_scale';
+import { headerImages } from './header_images';
+import { backLabel } from './top_bar';
 
 export interface ManagerMatSliverAppBarProps {
   expandedHeight: number;
@@ -21,14 +25,15 @@ export interface ManagerMatSliverAppBarProps {
 export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, scrollY }: ManagerMatSliverAppBarProps) {
   const navigation = useNavigation();
   const collapse = useCollapse(scrollY, expandedHeight);
+  const scales = staffTitleScales(expandedHeight);
   return (
     <HeaderFrame
       expandedHeight={expandedHeight}
       scrollY={scrollY}
-      image={require('../../assets/images/manager_top_img.png')}
+      image={headerImages.managerTop}
       imageTestID="header-staff"
       icon="arrow-back-ios"
-      iconLabel="back"
+      iconLabel={backLabel}
       onIconPress={() => navigation.goBack()}
       testID="manager-mat-sliver-app-bar"
     >
@@ -39,8 +44,9 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
               styles.collapsed,
               { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
             ]}
+            {...hiddenFromAccessibility}
           >
-            <Animated.Text style={styles.collapsedTitle} numberOfLines={1}>
+            <Animated.Text style={styles.collapsedTitle} numberOfLines={1} maxFontSizeMultiplier={scales.collapsed}>
               {`${staffName} 스탭님`}
             </Animated.Text>
           </AnimatedLayer>
@@ -60,16 +66,26 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
               style={styles.icon}
               resizeMode="contain"
               accessibilityIgnoresInvertColors
+              {...decorativeImage}
               testID="staff-icon"
             />
             <View style={styles.texts}>
-              <View style={styles.nameLine}>
-                <Animated.Text style={styles.name} numberOfLines={1}>
+              {/* The name line is the header's title, read as one: "<name> 스탭님". */}
+              <View
+                style={styles.nameLine}
+                accessible
+                accessibilityRole="header"
+                accessibilityLabel={`${staffName} 스탭님`}
+                testID="staff-title"
+              >
+                <Animated.Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={scales.expanded}>
                   {staffName}
                 </Animated.Text>
-                <Animated.Text style={styles.word}>스탭님</Animated.Text>
+                <Animated.Text style={styles.word} maxFontSizeMultiplier={scales.expanded}>
+                  스탭님
+                </Animated.Text>
               </View>
-              <Animated.Text style={styles.code} numberOfLines={1}>
+              <Animated.Text style={styles.code} numberOfLines={1} maxFontSizeMultiplier={scales.expanded}>
                 {staffCode}
               </Animated.Text>
             </View>
@@ -78,6 +94,24 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
       )}
     </HeaderFrame>
   );
+}
+
+/**
+ * How far the titles may grow on a phone with larger text: the collapsed title on one line in the collapsed
+ * bar; the expanded texts (name line, gap, staff code) between the block's top and the header's lower edge.
+ */
+export function staffTitleScales(expandedHeight: number) {
+  return {
+    collapsed: fitFontScale(collapsedHeight, [{ size: 19, face: 'hangul' }]),
+    expanded: fitFontScale(
+      expandedHeight - layerTops.gameTitleBlock(expandedHeight),
+      [
+        { size: 20, face: 'hangul' },
+        { size: 13, face: 'gelasio' },
+      ],
+      5,
+    ),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -133,6 +133,8 @@ export function tickerCopies(boxWidth: number, textWidth: number, settings: Tick
 export interface NoticeTickerProps {
   text: string;
   textStyle?: StyleProp<TextStyle>;
+  /** How far the phone's larger text sizes may grow the line (its box has a fixed height). */
+  maxFontSizeMultiplier?: number;
   testID?: string;
 }
 
@@ -140,7 +142,7 @@ export interface NoticeTickerProps {
  * A one-line text scrolling right to left in an endless loop inside its box (which clips it; no fading),
  * starting at once and moving even when the text is shorter than the box.
  */
-export function NoticeTicker({ text, textStyle, testID = 'notice-ticker' }: NoticeTickerProps) {
+export function NoticeTicker({ text, textStyle, maxFontSizeMultiplier, testID = 'notice-ticker' }: NoticeTickerProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [measured, setMeasured] = useState<{ text: string; width: number } | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
@@ -176,7 +178,9 @@ export function NoticeTicker({ text, textStyle, testID = 'notice-ticker' }: Noti
   const step = (textWidth ?? 0) + tickerSettings.blankSpace;
   const passes = Array.from({ length: copies }, (_, i) => (
     <View key={i} style={{ width: step }} aria-hidden={i > 0}>
-      <Text style={[textStyle, styles.line]}>{text}</Text>
+      <Text style={[textStyle, styles.line]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        {text}
+      </Text>
     </View>
   ));
   return (
@@ -187,6 +191,7 @@ export function NoticeTicker({ text, textStyle, testID = 'notice-ticker' }: Noti
         <View style={styles.measurer}>
           <Text
             style={[textStyle, styles.line]}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
             onLayout={(e) => setMeasured({ text, width: e.nativeEvent.layout.width })}
           >
             {text}

@@ -1,10 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { fitFontScale } from './font_scale';
+import { Icon } from './icons';
 
 export const topBarHeight = 56;
+
+/** The back control's name for assistive technology. */
+export const backLabel = '뒤로';
 
 export interface TopBarProps {
   title: string;
@@ -25,19 +29,20 @@ export interface TopBarProps {
  */
 export function TopBar({ title, backgroundColor, onBack, titleStyle, trailing, testID, titleTestID, backTestID }: TopBarProps) {
   const ios = Platform.OS === 'ios';
+  const titleSize = StyleSheet.flatten([styles.title, titleStyle]).fontSize ?? styles.title.fontSize;
   return (
     <View style={[styles.bar, { backgroundColor }]} testID={testID}>
       {onBack ? (
         <Pressable
           onPress={onBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={backLabel}
           style={styles.slot}
           hitSlop={8}
           android_ripple={{ color: colors.white20, borderless: true, radius: 24 }}
           testID={backTestID}
         >
-          <MaterialIcons name={ios ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
+          <Icon name={ios ? 'arrow-back-ios' : 'arrow-back'} size={24} color={colors.white} />
         </Pressable>
       ) : (
         <Text style={styles.slot}>{''}</Text>
@@ -45,7 +50,10 @@ export function TopBar({ title, backgroundColor, onBack, titleStyle, trailing, t
       <Text
         style={[styles.title, ios && styles.titleCentred, ios && !trailing && styles.titleBalanced, titleStyle]}
         numberOfLines={1}
-        accessibilityRole="header"
+        // One line in the bar, in whatever script the title comes.
+        maxFontSizeMultiplier={fitFontScale(topBarHeight, [{ size: titleSize, face: 'hangul' }])}
+        // An empty title is no heading.
+        accessibilityRole={title === '' ? undefined : 'header'}
         testID={titleTestID}
       >
         {title}

@@ -1,0 +1,12 @@
+/**
+ * Props that keep a decorative view (a picture, a repeated title) and everything in it away from assistive
+ * technology on every platform: `aria-hidden` in the browser, the platform's own flags on the phone.
+ */
+export const hiddenFromAccessibility = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+/** A decorative picture: no name, not read, not focusable. */
+export const decorativeImage = { ...hiddenFromAccessibility, accessible: false } as const;
