@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { memo, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { collapsedHeight } from './collapse';
@@ -29,6 +29,24 @@ interface RowSource {
 interface SlotBoard {
   indices: readonly number[];
   setters: (((index: number) => void) | undefined)[];
+  /** The element id of each slot: `${idPrefix}-${slot}`. */
+  idPrefix: string;
+  /** Called by a slot whose row changed, once it is drawn: the reading order is written again (`ownsInRowOrder`). */
+  moved: () => void;
+}
+
+/**
+ * The slots' element ids in the order of the rows they draw. The slots stay where they are among the list's
+ * elements (moving an element to the other end of the window would lay it out again), so the list tells
+ * assistive technology the rows' order with `aria-owns` instead; keyboard focus follows `rowFocusTarget`.
+ */
+export function ownsInRowOrder(indices: readonly number[], count: number, idPrefix: string): string {
+  return indices
+    .map((index, slot) => ({ index, slot }))
+    .filter(({ index }) => index >= 0 && index < count)
+    .sort((a, b) => a.index - b.index)
+    .map(({ slot }) => `${idPrefix}-${slot}`)
+    .join(' ');
 }
 
 interface SlotProps<T> {
@@ -53,8 +71,21 @@ const Slot = memo(function Slot<T>({ slot, board, data, rowHeight, renderRow }: 
       if (board.setters[slot] === setIndex) board.setters[slot] = undefined;
     };
   }, [board, slot]);
-  if (index < 0 || index >= data.length) return null;
-  return <View style={[styles.row, placeOf(index * rowHeight, rowHeight)]}>{renderRow(data[index], index)}</View>;
+  const drawn = index >= 0 && index < data.length;
+  useLayoutEffect(() => {
+    if (drawn) board.moved();
+  }, [board, index, drawn]);
+  if (!drawn) return null;
+  return (
+    <View
+      style={[styles.row, placeOf(index * rowHeight, rowHeight)]}
+      nativeID={`${board.idPrefix}-${slot}`}
+      role="listitem"
+      {...({ 'aria-posinset': index + 1, 'aria-setsize': data.length, dataSet: { row: index } } as object)}
+    >
+      {renderRow(data[index], index)}
+    </View>
+  );
 }) as <T>(props: SlotProps<T>) => ReactElement | null;
 
 interface RowsProps<T> {
@@ -62,6 +93,9 @@ interface RowsProps<T> {
   rowHeight: number;
   renderRow: (item: T, index: number) => ReactElement;
   source: RowSource;
+  /** The rows' container, whose `aria-owns` lists the slots in row order. */
+  container: React.RefObject<View | null>;
+  idPrefix: string;
 }
 
 const drawnOf = (indices: readonly number[], count: number) => indices.reduce((n, index) => (index >= 0 && index < count ? n + 1 : n), 0);
@@ -72,12 +106,32 @@ const drawnOf = (indices: readonly number[], count: number) => indices.reduce((n
  * record and place. Moving the window draws again only the slots that changed; this list of slots is drawn
  * again only when the pool's size changes.
  */
-const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source }: RowsProps<T>) {
+const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source, container, idPrefix }: RowsProps<T>) {
   const board = useRef<SlotBoard | null>(null);
-  if (board.current === null) board.current = { indices: assignSlots([], source.rowWindow, source.pool), setters: [] };
-  const [size, setSize] = useState(board.current.indices.length);
   const count = useRef(data.length);
   count.current = data.length;
+  if (board.current === null) {
+    // The slots whose rows changed in one drawing each ask for the order; it is written once, after them.
+    let pending = false;
+    const slots: SlotBoard = {
+      indices: assignSlots([], source.rowWindow, source.pool),
+      setters: [],
+      idPrefix,
+      moved: () => {
+        if (pending) return;
+        pending = true;
+        queueMicrotask(() => {
+          pending = false;
+          const node = container.current as unknown as HTMLElement | null;
+          const owns = ownsInRowOrder(slots.indices, count.current, idPrefix);
+          if (owns === '') node?.removeAttribute('aria-owns');
+          else node?.setAttribute('aria-owns', owns);
+        });
+      },
+    };
+    board.current = slots;
+  }
+  const [size, setSize] = useState(board.current.indices.length);
   useLayoutEffect(() => {
     const slots = board.current!;
     const show = (rowWindow: RowWindow) => {
@@ -98,6 +152,10 @@ const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source }: RowsP
   useLayoutEffect(() => {
     source.drawn = drawnOf(board.current!.indices, data.length);
   }, [source, data.length]);
+  useLayoutEffect(() => {
+    // Rows that left the list, and slots that left the pool, leave the order.
+    board.current!.moved();
+  }, [data.length, size]);
   const slots: ReactElement[] = [];
   for (let slot = 0; slot < size; slot++) {
     slots.push(<Slot key={slot} slot={slot} board={board.current} data={data} rowHeight={rowHeight} renderRow={renderRow} />);
@@ -214,29 +272,176 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
   }, [scheduler]);
 
   // The header and the rows' container are kept across the frames that move the window of drawn rows.
+  // Keyboard focus moves through the rows in their order, whichever slots draw them (`useRowFocus`).
+  const rowsNode = useRef<View>(null);
+  const startSentinel = useRef<View>(null);
+  const endSentinel = useRef<View>(null);
+  const idPrefix = `rows${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const focusGeometry = useRef({ leadHeight, rowHeight, count: data.length, bottomPadding });
+  focusGeometry.current = { leadHeight, rowHeight, count: data.length, bottomPadding };
+  useRowFocus(webScroller, rowsNode, startSentinel, endSentinel, focusGeometry);
+
   const header = useMemo(() => renderHeader(scrollY), [renderHeader, scrollY]);
   const contentStyle = useMemo(
     () => ({ minHeight: viewportHeight + expandedHeight - collapsedHeight }),
     [viewportHeight, expandedHeight],
   );
 
+  // The header comes first in reading and focus order; it is drawn over the list by its z-index.
   return (
     <View style={[styles.fill, { backgroundColor }]} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
+      <View style={styles.headerSlot} pointerEvents="box-none">
+        {header}
+      </View>
       <View ref={webScroller} testID={testID} style={styles.webScroller}>
         <View style={contentStyle}>
           <View style={{ height: expandedHeight }} />
           {top}
-          <View style={[styles.rows, { height: data.length * rowHeight }]}>
-            <Rows data={data} rowHeight={rowHeight} renderRow={renderRow} source={source} />
+          <View ref={startSentinel} tabIndex={-1} style={styles.sentinel} />
+          <View ref={rowsNode} role="list" style={[styles.rows, { height: data.length * rowHeight }]}>
+            <Rows data={data} rowHeight={rowHeight} renderRow={renderRow} source={source} container={rowsNode} idPrefix={idPrefix} />
           </View>
+          <View ref={endSentinel} tabIndex={-1} style={styles.sentinel} />
           {bottomPadding > 0 && <View style={{ height: bottomPadding }} />}
         </View>
       </View>
-      <View style={styles.headerSlot} pointerEvents="box-none">
-        {header}
-      </View>
     </View>
   );
+}
+
+interface FocusGeometry {
+  leadHeight: number;
+  rowHeight: number;
+  count: number;
+  bottomPadding: number;
+}
+
+/** What Tab (or Shift+Tab) on a row should do: focus another row, leave the list, or let the browser go on. */
+export type RowFocusStep = { kind: 'row'; index: number } | { kind: 'leave'; forward: boolean } | { kind: 'inside' };
+
+/**
+ * The step from the row `index` (or from outside, entering at `firstInView` / `lastInView`): the next row in
+ * list order, or out of the list past its ends. `withinRow` is set when focus can still move inside the row.
+ */
+export function rowFocusTarget(index: number, forward: boolean, count: number, withinRow = false): RowFocusStep {
+  if (withinRow) return { kind: 'inside' };
+  const next = index + (forward ? 1 : -1);
+  if (next < 0 || next >= count) return { kind: 'leave', forward };
+  return { kind: 'row', index: next };
+}
+
+/** The scroll offset that shows a row whole, between the collapsed header and what floats over the bottom. */
+export function offsetShowingRow(offset: number, rowTop: number, rowHeight: number, viewport: number, bottomCover: number): number {
+  const highest = rowTop - collapsedHeight;
+  const lowest = rowTop + rowHeight - (viewport - bottomCover);
+  if (offset > highest) return Math.max(0, highest);
+  if (offset < lowest) return lowest;
+  return offset;
+}
+
+const tabbableSelector = 'button,[href],input,select,textarea,[tabindex]:not([tabindex="-1"])';
+
+function tabbablesIn(element: Element): HTMLElement[] {
+  const own = element.matches(tabbableSelector) ? [element as HTMLElement] : [];
+  return own.concat(Array.from(element.querySelectorAll<HTMLElement>(tabbableSelector)));
+}
+
+/**
+ * Tab and Shift+Tab in list order. The rows are drawn in a fixed set of slots (the browser's own order is the
+ * slots' order, not the rows'), so a Tab on a row is taken here: focus goes to the next row's first control
+ * (scrolling it into view past the header), or, past either end, to the list's edge, from where the browser
+ * goes on to what lies before or after the list. Focus coming into the list from the keyboard lands on the
+ * first row in view (the last, coming back). Nothing is drawn again for it and nothing moves.
+ */
+function useRowFocus(
+  scroller: React.RefObject<View | null>,
+  rows: React.RefObject<View | null>,
+  start: React.RefObject<View | null>,
+  end: React.RefObject<View | null>,
+  geometry: React.RefObject<FocusGeometry>,
+) {
+  useEffect(() => {
+    const list = rows.current as unknown as HTMLElement | null;
+    const scrollNode = scroller.current as unknown as HTMLElement | null;
+    const first = start.current as unknown as HTMLElement | null;
+    const last = end.current as unknown as HTMLElement | null;
+    if (!list || !scrollNode || !first || !last) return;
+    const rowElement = (index: number) => list.querySelector<HTMLElement>(`[data-row="${index}"]`);
+    const show = (index: number) => {
+      const { leadHeight, rowHeight, bottomPadding } = geometry.current;
+      const next = offsetShowingRow(scrollNode.scrollTop, leadHeight + index * rowHeight, rowHeight, scrollNode.clientHeight, bottomPadding);
+      if (next !== scrollNode.scrollTop) scrollNode.scrollTop = next;
+    };
+    const focusRow = (index: number, forward: boolean, tries = 0) => {
+      const element = rowElement(index);
+      const targets = element ? tabbablesIn(element) : [];
+      show(index);
+      if (targets.length === 0) {
+        // Not drawn yet: it is, once the list has followed the scroll.
+        if (tries < 20) requestAnimationFrame(() => focusRow(index, forward, tries + 1));
+        return;
+      }
+      targets[forward ? 0 : targets.length - 1]!.focus({ preventScroll: true });
+    };
+    const rowOf = (node: Element | null) => (node && list.contains(node) ? node.closest<HTMLElement>('[data-row]') : null);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      const row = rowOf(event.target as Element | null);
+      if (!row) return;
+      const forward = !event.shiftKey;
+      const targets = tabbablesIn(row);
+      const at = targets.indexOf(event.target as HTMLElement);
+      const withinRow = at >= 0 && (forward ? at < targets.length - 1 : at > 0);
+      const step = rowFocusTarget(Number(row.dataset.row), forward, geometry.current.count, withinRow);
+      if (step.kind === 'inside') return;
+      if (step.kind === 'leave') {
+        // The browser moves on from the list's edge, as if the rows lay in order between.
+        (forward ? last : first).focus({ preventScroll: true });
+        return;
+      }
+      event.preventDefault();
+      focusRow(step.index, forward);
+    };
+    const inView = () => {
+      const { leadHeight, rowHeight, count } = geometry.current;
+      const top = scrollNode.scrollTop + collapsedHeight - leadHeight;
+      const bottom = scrollNode.scrollTop + scrollNode.clientHeight - geometry.current.bottomPadding - leadHeight;
+      const firstIn = Math.min(count - 1, Math.max(0, Math.ceil(top / rowHeight)));
+      const lastIn = Math.max(firstIn, Math.min(count - 1, Math.floor(bottom / rowHeight) - 1));
+      return { firstIn, lastIn };
+    };
+    // The last Tab pressed anywhere, and the list's offset then: the browser scrolls an element that takes focus
+    // into view before it tells of the focus, and the rows in view are those the person saw.
+    let lastTab = { back: false, offset: 0, at: -Infinity };
+    const onDocumentKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') lastTab = { back: event.shiftKey, offset: scrollNode.scrollTop, at: event.timeStamp };
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      if (target === first || target === last) return;
+      const from = event.relatedTarget as Node | null;
+      // Only focus that comes in from the keyboard, from outside the list; a tap or a click stays where it is.
+      if ((from && list.contains(from)) || !target.matches(':focus-visible')) return;
+      const byTab = event.timeStamp - lastTab.at < 1000;
+      if (byTab) scrollNode.scrollTop = lastTab.offset;
+      const { firstIn, lastIn } = inView();
+      const forward = byTab ? !lastTab.back : !from || (from.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      const index = forward ? firstIn : lastIn;
+      if (rowOf(target)?.dataset.row === String(index)) {
+        show(index);
+        return;
+      }
+      focusRow(index, forward);
+    };
+    list.addEventListener('keydown', onKeyDown);
+    list.addEventListener('focusin', onFocusIn);
+    document.addEventListener('keydown', onDocumentKeyDown, true);
+    return () => {
+      list.removeEventListener('keydown', onKeyDown);
+      list.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onDocumentKeyDown, true);
+    };
+  }, [scroller, rows, start, end, geometry]);
 }
 
 const styles = StyleSheet.create({
@@ -244,7 +449,9 @@ const styles = StyleSheet.create({
   // Each row is laid out and painted on its own: adding one never lays out the others again.
   row: { position: 'absolute', left: 0, right: 0, contain: 'strict' } as object,
   rows: { contain: 'layout style' } as object,
-  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  // The list's edges for keyboard focus: focusable, but never a Tab stop of their own.
+  sentinel: { position: 'absolute', width: 0, height: 0, outlineStyle: 'none' } as object,
   // A scrolling element of its own compositing layer, as the toolkit's scroll view draws it.
   webScroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', transform: [{ translateZ: 0 }] } as object,
 });
