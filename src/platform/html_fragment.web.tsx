@@ -26,6 +26,10 @@ export function cleanFragment(html: string): string {
   return doc.body.innerHTML;
 }
 
+/** The frames' names for assistive technology (the measuring twin is hidden from it anyway). */
+const fragmentFrameTitle = '안내 내용';
+const fragmentMeasureTitle = '안내 내용 크기 재기';
+
 /**
  * A server HTML fragment drawn with the browser's default styles inside a fully sandboxed frame
  * (`sandbox=""`: no scripts, no forms, no pop-ups, no navigation of the app, an origin of its own), under a
@@ -55,7 +59,7 @@ export function HtmlFragment({ html, baseUrl, testID }: HtmlFragmentProps) {
   return (
     <View testID={testID} style={{ height, overflow: 'hidden' }} onLayout={measure}>
       <iframe
-        title="fragment"
+        title={fragmentFrameTitle}
         srcDoc={srcDoc}
         sandbox=""
         referrerPolicy="no-referrer"
@@ -64,7 +68,7 @@ export function HtmlFragment({ html, baseUrl, testID }: HtmlFragmentProps) {
       />
       <iframe
         ref={twin}
-        title="fragment-measure"
+        title={fragmentMeasureTitle}
         aria-hidden
         srcDoc={srcDoc}
         sandbox="allow-same-origin"

@@ -51,6 +51,9 @@ function guardFrame(frame: HTMLIFrameElement | null, filter: NavigationFilter): 
   );
 }
 
+/** The frame's name for assistive technology: a page of the server's, shown inside the app. */
+const pageFrameTitle = '웹 페이지';
+
 /**
  * The browser build's embedded page: an iframe loading its address with a plain GET (no referrer, no headers of
  * ours). The sandbox lets the page run scripts and submit forms, but never navigate the app's document, open
@@ -68,7 +71,7 @@ export function WebPageView({ url, filter, testID }: WebPageViewProps) {
         // The sandbox is set before the address, and the frame loads only once it is in the document.
         sandbox={pageFrameSandbox(url, window.location.origin)}
         src={url}
-        title="page"
+        title={pageFrameTitle}
         onLoad={filter ? () => guardFrame(frame.current, filter) : undefined}
         allow=""
         referrerPolicy="no-referrer"

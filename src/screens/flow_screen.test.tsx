@@ -38,7 +38,7 @@ describe('FlowScreen opening', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await openFlow(sheetArgs);
     expect(screen.queryAllByText(title)).toHaveLength(0);
-    expect(screen.getByTestId('header-spectator')).toBeOnTheScreen();
+    expect(screen.getByTestId('header-spectator', { includeHiddenElements: true })).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
@@ -61,9 +61,9 @@ describe('FlowScreen opening', () => {
     await openFlow({ matId: '1', manager: 1 });
     await waitFor(() => expect(flowRequests()).toHaveLength(1));
     expect(flowRequests()[0]!.url).toBe('/api/flow/list?mat_id=1&game_id=null&wsgm_id=null');
-    await waitFor(() => expect(screen.getByTestId('header-staff')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('header-staff', { includeHiddenElements: true })).toBeOnTheScreen());
     expect(screen.getByTestId('status-strip')).toHaveStyle({ backgroundColor: colors.black });
-    expect(within(screen.getByTestId('game-sliver-app-bar')).getAllByText('null')).toHaveLength(3);
+    expect(within(screen.getByTestId('game-sliver-app-bar')).getAllByText('null', { includeHiddenElements: true })).toHaveLength(3);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { colors } from '../theme';
 import { finishedCard, listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { fitFontScale } from '../widgets/font_scale';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
 
 const expandedHeight = 160;
@@ -21,6 +22,26 @@ const rowHeight = 125;
 
 /** A finished match: white at 40 %. */
 const finishedColor = colors.white40;
+
+const cardHeight = rowHeight - 2 * 5;
+const topBandHeight = 40;
+const lineHeight = 0.3;
+const lowerBandHeight = cardHeight - topBandHeight - lineHeight;
+const sizes = { number: 15, badge: 10.5, team: 12, name: 16, vs: 25, mark: 8.5 } as const;
+const badgePadding = 3;
+const nameGap = 4;
+
+/**
+ * How far the phone's larger text sizes may grow the card's texts: the number and the badge (with its
+ * padding) in the top band, each side's team and name (with the gap between them) and "VS" in the lower band.
+ * Names and teams come in any script, so they are measured as Hangul.
+ */
+export const flowCardScales = {
+  number: fitFontScale(topBandHeight, [{ size: sizes.number, face: 'latin' }]),
+  badge: fitFontScale(topBandHeight, [{ size: sizes.badge, face: 'hangul' }], 2 * badgePadding),
+  side: fitFontScale(lowerBandHeight, [{ size: sizes.team, face: 'hangul' }, { size: sizes.name, face: 'hangul' }], nameGap),
+  vs: fitFontScale(lowerBandHeight, [{ size: sizes.vs, face: 'latin' }]),
+} as const;
 
 /** The strip between the header and the list. */
 function SliverDivider() {
@@ -80,7 +101,9 @@ export function badgeOf(record: GameApiModel): { color: string; text: string } {
 function AdvanceMark({ side }: { side: 'A' | 'B' }) {
   return (
     <View style={[styles.mark, side === 'A' ? styles.markBeforeA : styles.markAfterB]} testID={`advance-${side}`}>
-      <Text style={styles.markText}>진출</Text>
+      <Text style={styles.markText} maxFontSizeMultiplier={flowCardScales.side}>
+        진출
+      </Text>
     </View>
   );
 }
@@ -105,11 +128,11 @@ const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProp
       testID={`flow-card-${index}`}
     >
       <View style={styles.topBand}>
-        <Text style={finished ? styles.numberFinished : styles.numberOpen} testID="flow-number">
+        <Text style={finished ? styles.numberFinished : styles.numberOpen} maxFontSizeMultiplier={flowCardScales.number} testID="flow-number">
           {`NO. ${record.gameNum === null ? '' : String(record.gameNum)}`}
         </Text>
         <View style={[styles.badge, badgeStyles[badge.color]]} testID="flow-badge">
-          <Text style={styles.badgeText} testID="flow-badge-text">
+          <Text style={styles.badgeText} maxFontSizeMultiplier={flowCardScales.badge} testID="flow-badge-text">
             {badge.text}
           </Text>
         </View>
@@ -117,23 +140,23 @@ const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProp
       {line}
       <View style={styles.lowerBand}>
         <View style={styles.side}>
-          <Text style={styles.team} numberOfLines={1} testID="flow-team-a">
+          <Text style={styles.team} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-team-a">
             {record.teamA ?? '대기중'}
           </Text>
           <View style={styles.nameRow}>
             {finished && record.win === 'A' && markA}
-            <Text style={nameStyle} numberOfLines={1} testID="flow-name-a">
+            <Text style={nameStyle} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-name-a">
               {record.nameA ?? ''}
             </Text>
           </View>
         </View>
         {vs}
         <View style={styles.side}>
-          <Text style={styles.team} numberOfLines={1} testID="flow-team-b">
+          <Text style={styles.team} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-team-b">
             {teamB}
           </Text>
           <View style={styles.nameRow}>
-            <Text style={nameStyle} numberOfLines={1} testID="flow-name-b">
+            <Text style={nameStyle} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-name-b">
               {record.nameB ?? ''}
             </Text>
             {finished && record.win === 'B' && markB}
@@ -237,8 +260,8 @@ export default function FlowScreen() {
   );
 }
 
-const number = { fontSize: 15, fontWeight: '700' } as const;
-const name = { fontSize: 16, fontWeight: '700', textAlign: 'center', flexShrink: 1 } as const;
+const number = { fontSize: sizes.number, fontWeight: '700' } as const;
+const name = { fontSize: sizes.name, fontWeight: '700', textAlign: 'center', flexShrink: 1 } as const;
 const pressedOpacity = 0.85;
 
 /** The badge's background for each colour `badgeOf` gives. */
@@ -255,29 +278,33 @@ const styles = StyleSheet.create({
   cardOpenPressed: { ...listCard, opacity: pressedOpacity },
   cardFinished: finishedCard(finishedColor),
   cardFinishedPressed: { ...finishedCard(finishedColor), opacity: pressedOpacity },
-  topBand: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
+  topBand: { height: topBandHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
   numberOpen: { ...number, color: colors.amber },
   numberFinished: { ...number, color: colors.black38 },
-  badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3, minWidth: 58, alignItems: 'center' },
-  badgeText: { color: colors.white, fontSize: 10.5, textAlign: 'center' },
-  line: { height: 0.3, backgroundColor: colors.grey },
+  badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: badgePadding, minWidth: 58, alignItems: 'center' },
+  badgeText: { color: colors.white, fontSize: sizes.badge, textAlign: 'center' },
+  line: { height: lineHeight, backgroundColor: colors.grey },
   lowerBand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  team: { fontSize: 12, color: colors.black54, textAlign: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4, maxWidth: '100%' },
+  team: { fontSize: sizes.team, color: colors.black54, textAlign: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: nameGap, maxWidth: '100%' },
   nameOpen: { ...name, color: colors.black87 },
   nameFinished: { ...name, color: colors.black45 },
-  vs: { fontSize: 25, color: colors.black26, marginHorizontal: 6 },
+  vs: { fontSize: sizes.vs, color: colors.black26, marginHorizontal: 6 },
   mark: { backgroundColor: colors.indigo, borderRadius: 5, paddingHorizontal: 4, paddingVertical: 1 },
   markBeforeA: { marginRight: 3 },
   markAfterB: { marginLeft: 3 },
-  markText: { color: colors.white, fontSize: 8.5 },
+  markText: { color: colors.white, fontSize: sizes.mark },
 });
 
 // The parts that are the same on every card, made once: a card drawn again for another match skips them.
 const markA = <AdvanceMark side="A" />;
 const markB = <AdvanceMark side="B" />;
 const line = <View style={styles.line} />;
-const vs = <Text style={styles.vs}>VS</Text>;
+const vs = (
+  <Text style={styles.vs} maxFontSizeMultiplier={flowCardScales.vs}>
+    VS
+  </Text>
+);
 const openCardStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.cardOpenPressed : styles.cardOpen);
 const finishedCardStyle = ({ pressed }: { pressed: boolean }) => (pressed ? styles.cardFinishedPressed : styles.cardFinished);

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../platform/console';
 import { openOutside } from '../platform/links';
+import { useScreenSize } from '../platform/screen_size';
 import { useServices, type Services } from '../platform/services';
 import type { Navigation } from '../routes';
 import { pages } from '../server/endpoints';
@@ -12,10 +13,37 @@ import { fetchVersions, readJsonArray } from '../server/request';
 import { clientVersion } from '../server/settings';
 import { textForm } from '../server/text_form';
 import { colors, fonts } from '../theme';
+import { decorativeImage } from '../widgets/accessibility';
+import { faceOf, fitFontScale, fitRunsToWidth, tallest } from '../widgets/font_scale';
 
 export const checkingMessage = 'Checking Version...';
 export const serverErrorMessage = 'Server Error';
 export const updateMessage = '최신버젼으로 설치해주세요.';
+
+const bottomHeight = 100;
+const brandGap = 10;
+
+/**
+ * How far the phone's larger text sizes may grow the bottom block's texts: the brand line and the version in
+ * the block's height, the brand line on one line across the screen. The middle block grows with its texts.
+ */
+export function loadingScales(screenWidth: number) {
+  const brand = { size: 19, text: brandText };
+  const association = { size: 15, text: associationText };
+  const brandLine = tallest([
+    { size: brand.size, face: faceOf(brand.text) },
+    { size: association.size, face: faceOf(association.text) },
+  ]);
+  return {
+    bottom: Math.min(
+      fitFontScale(bottomHeight, [brandLine, { size: 12, face: 'latin' }]),
+      fitRunsToWidth(screenWidth, [brand, association], brandGap),
+    ),
+  };
+}
+
+const brandText = 'QENTA';
+const associationText = '도르벨시주짓수협회';
 
 /** How long the start-up screen shows before it asks for the published versions. */
 export const versionCheckDelayMs = 2000;
@@ -58,6 +86,7 @@ export default function LoadingScreen() {
   const services = useServices();
   const navigation = useNavigation<Navigation>();
   const [message, setMessage] = useState(checkingMessage);
+  const scales = loadingScales(useScreenSize().width);
   const started = useRef(false);
 
   useEffect(() => {
@@ -82,23 +111,33 @@ export default function LoadingScreen() {
     <View style={styles.screen}>
       <View style={styles.topBand} />
       <View style={styles.centre}>
+        {/* The association's logo, with its name right under it. */}
         <Image
           source={require('../../assets/images/intro_logo.png')}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          {...decorativeImage}
         />
-        <Text style={styles.title}>VELK KOREA</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          VELK KOREA
+        </Text>
         <Pressable onPress={() => openNoticeBoard(services)} accessibilityRole="button">
           <Text style={styles.status}>{message}</Text>
         </Pressable>
       </View>
       <View style={styles.bottom}>
         <View style={styles.brandRow}>
-          <Text style={styles.brand}>QENTA</Text>
-          <Text style={styles.association}>도르벨시주짓수협회</Text>
+          <Text style={styles.brand} maxFontSizeMultiplier={scales.bottom}>
+            {brandText}
+          </Text>
+          <Text style={styles.association} maxFontSizeMultiplier={scales.bottom}>
+            {associationText}
+          </Text>
         </View>
-        <Text style={styles.version}>v{String(clientVersion)}</Text>
+        <Text style={styles.version} maxFontSizeMultiplier={scales.bottom}>
+          v{String(clientVersion)}
+        </Text>
       </View>
     </View>
   );
@@ -111,9 +150,9 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100 },
   title: { marginTop: 10, fontFamily: fonts.bold, fontSize: 32, fontWeight: '700', color: colors.beige },
   status: { color: colors.amber, fontSize: 18, fontWeight: '700' },
-  bottom: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  bottom: { height: bottomHeight, alignItems: 'center', justifyContent: 'center' },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
-  brand: { color: colors.white, fontSize: 19, fontWeight: '700', marginRight: 10 },
+  brand: { color: colors.white, fontSize: 19, fontWeight: '700', marginRight: brandGap },
   association: { color: colors.white, fontSize: 15 },
   version: { color: colors.white70, fontSize: 12 },
 });

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { findWeightClass } from '../../demo-server/data';
 import { renderRoute, useDemoServer } from '../../jest/helpers';
@@ -100,7 +100,7 @@ describe('ManagerGameScreen', () => {
     expect(screen.getByText('누리주짓수 라온')).toBeTruthy();
     expect(screen.getByText('미르 누리주짓수')).toBeTruthy();
     expect([shownCard(), shownBar()]).toEqual(['card-yet', 'bar-run']);
-    expect(screen.getByTestId('header-spectator')).toBeTruthy();
+    expect(screen.getByTestId('header-spectator', { includeHiddenElements: true })).toBeTruthy();
     expect(ctx.services.console.lines.filter((l) => l.startsWith('gameModel::: '))).toEqual([]);
   });
 
@@ -133,7 +133,8 @@ describe('ManagerGameScreen', () => {
   ])('manager $manager as a $kind gives $look', async ({ manager, look, strip }) => {
     await openControl({ manager, gameModel: record() });
     await argumentsTaken();
-    expect(screen.getByTestId(look)).toBeTruthy();
+    const header = screen.getAllByTestId('game-sliver-app-bar').at(-1)!;
+    expect(within(header).getByTestId(look, { includeHiddenElements: true })).toBeTruthy();
     const strips = screen.getAllByTestId('status-strip');
     expect(strips[strips.length - 1]).toHaveStyle({ backgroundColor: strip });
   });
@@ -217,7 +218,9 @@ describe('ManagerGameScreen', () => {
     await argumentsTaken();
     const reset = screen.getByTestId('button-초기화');
     expect(reset.props.onPress).toBeUndefined();
-    expect(reset.props.accessibilityRole).toBeUndefined();
+    // It looks like a button, so it is read as one that cannot be used.
+    expect(reset.props.accessibilityRole).toBe('button');
+    expect(reset.props.accessibilityState).toEqual({ disabled: true });
     await act(async () => {
       fireEvent.press(screen.getByText('초기화'));
       fireEvent.press(screen.getByTestId('card-run'));
@@ -243,7 +246,7 @@ describe('the staff road', () => {
     await argumentsTaken();
     expect(app.currentRoute()?.name).toBe('ManagerGameScreen');
     expect(shownCard()).toBe('card-run');
-    expect(screen.getByText(`[${matches[running].idA}]${matches[running].nameA}`)).toBeTruthy();
+    expect(screen.getByText(`[${matches[running]!.idA}]${matches[running]!.nameA}`)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('경기종료'));
     });

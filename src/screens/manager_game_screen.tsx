@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GameModel, type GameFields } from '../models/game_model';
 import { useAfterFirstDraw } from '../hooks';
+import { useScreenSize } from '../platform/screen_size';
 import { useServices } from '../platform/services';
 import { argManager, argValue, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonObject, parseJson } from '../server/json';
@@ -11,6 +12,7 @@ import { bodyMedium, colors } from '../theme';
 import { listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { fitFontScale, fitFontScaleToWidth, type Line } from '../widgets/font_scale';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
 
 const expandedHeight = 160;
@@ -18,6 +20,34 @@ const dividerHeight = 10;
 const cardRowHeight = 170;
 /** Room under the card for the floating button bar (50 high, 25 above the bottom). */
 const barSpace = 100;
+const barHeight = 50;
+const cardHeight = cardRowHeight - 2 * 5;
+const sizes = { status: 18, runLine: 14, endLine: 12, team: 12, player: 16, mark: 20, vs: 25, button: 17 } as const;
+
+/**
+ * How far the phone's larger text sizes may grow a card's texts: the status lines in the card's upper area, the
+ * players' two lines (the player line as high as its larger result mark) and "VS" in its lower area, the areas
+ * sharing the card's height by their flex. Names come in any script, so they are measured as Hangul.
+ */
+export function cardScales(face: Pick<CardFace, 'upper' | 'lower' | 'secondLine' | 'marks'>) {
+  const upper = (cardHeight * face.upper) / (face.upper + face.lower);
+  const lower = cardHeight - upper;
+  const statusLines: Line[] = [{ size: sizes.status, face: 'hangul' }];
+  if (face.secondLine) statusLines.push({ size: face.secondLine.size, face: 'hangul' });
+  const playerLine = face.marks ? sizes.mark : sizes.player;
+  return {
+    upper: fitFontScale(upper, statusLines),
+    lower: Math.min(
+      fitFontScale(lower, [{ size: sizes.team, face: 'hangul' }, { size: playerLine, face: 'hangul' }]),
+      fitFontScale(lower, [{ size: sizes.vs, face: 'latin' }]),
+    ),
+  };
+}
+
+/** A bar button's label on one line inside the button, `width` wide. */
+export function buttonScale(label: string, width: number): number {
+  return Math.min(fitFontScale(barHeight, [{ size: sizes.button, face: 'hangul' }]), fitFontScaleToWidth(width, sizes.button, label));
+}
 
 export enum CardType {
   yet = 'yet',
@@ -108,7 +138,7 @@ interface CardFace {
   testID: string;
   status: string;
   statusColor: string;
-  secondLine?: { text: string; style: object };
+  secondLine?: { text: string; style: object; size: number };
   upper: number;
   lower: number;
   playersHeight: number;
@@ -117,32 +147,50 @@ interface CardFace {
 }
 
 /** One of the three match cards; the whole card gives tap feedback and does nothing else. */
+/**
+ * One of the three match cards; the whole card gives tap feedback and does nothing else. On the phone it is read
+ * as one, with no role (it is no control); in the browser it is no Tab stop.
+ */
 function ManagerGameCard({ record, face }: { record: GameModel; face: CardFace }) {
+  const scales = cardScales(face);
   return (
     <Pressable
       style={({ pressed }) => [styles.card, { backgroundColor: face.backgroundColor }, pressed && styles.cardPressed]}
       onPress={() => undefined}
+      tabIndex={-1}
       android_ripple={{ color: colors.black12 }}
       testID={face.testID}
     >
       <View style={[styles.upper, { flex: face.upper }]}>
-        <Text style={[styles.status, { color: face.statusColor }]}>{face.status}</Text>
-        {face.secondLine ? <Text style={face.secondLine.style}>{face.secondLine.text}</Text> : null}
+        <Text style={[styles.status, { color: face.statusColor }]} maxFontSizeMultiplier={scales.upper}>
+          {face.status}
+        </Text>
+        {face.secondLine ? (
+          <Text style={face.secondLine.style} maxFontSizeMultiplier={scales.upper}>
+            {face.secondLine.text}
+          </Text>
+        ) : null}
       </View>
       <View style={[styles.lower, { flex: face.lower }]}>
         <View style={[styles.players, { height: face.playersHeight }]}>
           <View style={styles.side}>
-            <Text style={styles.teamA}>{record.teamA ?? ''}</Text>
-            <Text style={styles.player}>
+            <Text style={styles.teamA} maxFontSizeMultiplier={scales.lower}>
+              {record.teamA ?? ''}
+            </Text>
+            <Text style={styles.player} maxFontSizeMultiplier={scales.lower}>
               {face.marks ? <Text style={styles.winMark}> 승 </Text> : null}
               {idText(record.idA)}
               {record.nameA ?? ''}
             </Text>
           </View>
-          <Text style={styles.vs}>VS</Text>
+          <Text style={styles.vs} maxFontSizeMultiplier={scales.lower}>
+            VS
+          </Text>
           <View style={styles.side}>
-            <Text style={styles.teamB}>{record.teamB ?? ''}</Text>
-            <Text style={styles.player}>
+            <Text style={styles.teamB} maxFontSizeMultiplier={scales.lower}>
+              {record.teamB ?? ''}
+            </Text>
+            <Text style={styles.player} maxFontSizeMultiplier={scales.lower}>
               {idText(record.idB)}
               {record.nameB ?? ''}
               {face.marks ? <Text style={styles.loseMark}> 패 </Text> : null}
@@ -173,7 +221,7 @@ function _ManagerGameCardRun({ record }: { record: GameModel }) {
     testID: 'card-run',
     status: '경기 진행중',
     statusColor: colors.deepOrange,
-    secondLine: { text: `${timeText(record.startT)} 경기시작`, style: styles.runLine },
+    secondLine: { text: `${timeText(record.startT)} 경기시작`, style: styles.runLine, size: sizes.runLine },
     upper: 1,
     lower: 1,
     playersHeight: 50,
@@ -188,7 +236,7 @@ function _ManagerGameCardEnd({ record }: { record: GameModel }) {
     testID: 'card-end',
     status: '경기종료  ',
     statusColor: colors.black87,
-    secondLine: { text: `${timeText(record.startT)} ~ ${timeText(record.endT)}`, style: styles.endLine },
+    secondLine: { text: `${timeText(record.startT)} ~ ${timeText(record.endT)}`, style: styles.endLine, size: sizes.endLine },
     upper: 3,
     lower: 6,
     playersHeight: 30,
@@ -198,12 +246,27 @@ function _ManagerGameCardEnd({ record }: { record: GameModel }) {
   return <ManagerGameCard record={record} face={face} />;
 }
 
-function BarButton({ label, color, onPress }: { label: string; color: string; onPress?: () => void }) {
-  const content = <Text style={styles.buttonLabel}>{label}</Text>;
+/** A button's share of the bar's width: the bar less its margins, and the gap when there are two. */
+const buttonWidth = (screenWidth: number, buttons: 1 | 2) => (screenWidth - 2 * 10 - (buttons - 1) * 20) / buttons;
+
+function BarButton({ label, color, onPress, width }: { label: string; color: string; onPress?: () => void; width: number }) {
+  const content = (
+    <Text style={styles.buttonLabel} maxFontSizeMultiplier={buttonScale(label, width)}>
+      {label}
+    </Text>
+  );
   if (!onPress) {
-    // Not a tap area: no feedback, no action.
+    // Not a tap area: no feedback, no action. It looks like a button, so it is read as one that cannot be used.
     return (
-      <View style={[styles.button, { backgroundColor: color }]} testID={`button-${label}`}>
+      <View
+        style={[styles.button, { backgroundColor: color }]}
+        accessible
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true }}
+        aria-disabled
+        focusable={false}
+        testID={`button-${label}`}
+      >
         {content}
       </View>
     );
@@ -221,30 +284,42 @@ function BarButton({ label, color, onPress }: { label: string; color: string; on
   );
 }
 
-function _BottomButtonYet({ navigation }: { navigation: Navigation }) {
+interface BarProps {
+  navigation: Navigation;
+  screenWidth: number;
+}
+
+function _BottomButtonYet({ navigation, screenWidth }: BarProps) {
   return (
     <View style={styles.bar} testID="bar-yet">
-      <BarButton label="경기시작" color={colors.indigoAccent} onPress={() => navigation.goBack()} />
+      <BarButton label="경기시작" color={colors.indigoAccent} onPress={() => navigation.goBack()} width={buttonWidth(screenWidth, 1)} />
     </View>
   );
 }
 
-function _BottomButtonRun({ navigation }: { navigation: Navigation }) {
+function _BottomButtonRun({ navigation, screenWidth }: BarProps) {
+  const width = buttonWidth(screenWidth, 2);
   return (
     <View style={styles.bar} testID="bar-run">
-      <BarButton label="경기종료" color={colors.blueAccent} onPress={() => navigation.push('ManagerGameScreenScore', { gameId: 12 })} />
+      <BarButton
+        label="경기종료"
+        color={colors.blueAccent}
+        onPress={() => navigation.push('ManagerGameScreenScore', { gameId: 12 })}
+        width={width}
+      />
       <View style={styles.gap} />
-      <BarButton label="초기화" color={colors.amber} />
+      <BarButton label="초기화" color={colors.amber} width={width} />
     </View>
   );
 }
 
-function _BottomButtonEnd({ navigation }: { navigation: Navigation }) {
+function _BottomButtonEnd({ navigation, screenWidth }: BarProps) {
+  const width = buttonWidth(screenWidth, 2);
   return (
     <View style={styles.bar} testID="bar-end">
-      <BarButton label="수정" color={colors.deepOrange} onPress={() => navigation.goBack()} />
+      <BarButton label="수정" color={colors.deepOrange} onPress={() => navigation.goBack()} width={width} />
       <View style={styles.gap} />
-      <BarButton label="초기화" color={colors.amber} />
+      <BarButton label="초기화" color={colors.amber} width={width} />
     </View>
   );
 }
@@ -291,6 +366,7 @@ export default function ManagerGameScreen() {
 
   const { manager, gameModel, cardType } = holder.current;
   const bar = bottomBarOf(gameModel.status);
+  const screenWidth = useScreenSize().width;
 
   const renderCard = (record: GameModel) => {
     switch (cardType) {
@@ -327,11 +403,11 @@ export default function ManagerGameScreen() {
         testID="match-control"
       />
       {bar === 'run' ? (
-        <_BottomButtonRun navigation={navigation} />
+        <_BottomButtonRun navigation={navigation} screenWidth={screenWidth} />
       ) : bar === 'end' ? (
-        <_BottomButtonEnd navigation={navigation} />
+        <_BottomButtonEnd navigation={navigation} screenWidth={screenWidth} />
       ) : (
-        <_BottomButtonYet navigation={navigation} />
+        <_BottomButtonYet navigation={navigation} screenWidth={screenWidth} />
       )}
     </View>
   );
@@ -343,21 +419,21 @@ const styles = StyleSheet.create({
   card: listCard,
   cardPressed: { opacity: 0.85 },
   upper: { alignItems: 'center', justifyContent: 'center' },
-  status: { fontSize: 18, fontWeight: 'bold' },
-  runLine: { ...bodyMedium, fontSize: 14 },
-  endLine: { fontSize: 12, fontWeight: 'bold', color: colors.black87 },
+  status: { fontSize: sizes.status, fontWeight: 'bold' },
+  runLine: { ...bodyMedium, fontSize: sizes.runLine },
+  endLine: { fontSize: sizes.endLine, fontWeight: 'bold', color: colors.black87 },
   lower: { justifyContent: 'center' },
   players: { flexDirection: 'row', alignItems: 'center' },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   teamA: { ...bodyMedium, fontSize: 12, letterSpacing: 0.7, textAlign: 'center' },
   teamB: { fontSize: 12, color: colors.black54, textAlign: 'center' },
-  player: { ...bodyMedium, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  winMark: { fontSize: 20, color: colors.deepOrange },
-  loseMark: { fontSize: 20, color: colors.black87 },
-  vs: { fontSize: 25, color: colors.black45 },
-  bar: { position: 'absolute', left: 10, right: 10, bottom: 25, height: 50, flexDirection: 'row' },
+  player: { ...bodyMedium, fontSize: sizes.player, fontWeight: 'bold', textAlign: 'center' },
+  winMark: { fontSize: sizes.mark, color: colors.deepOrange },
+  loseMark: { fontSize: sizes.mark, color: colors.black87 },
+  vs: { fontSize: sizes.vs, color: colors.black45 },
+  bar: { position: 'absolute', left: 10, right: 10, bottom: 25, height: barHeight, flexDirection: 'row' },
   gap: { width: 20 },
   button: { flex: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   buttonPressed: { opacity: 0.8 },
-  buttonLabel: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  buttonLabel: { color: colors.white, fontSize: sizes.button, fontWeight: 'bold' },
 });

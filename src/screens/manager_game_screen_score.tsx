@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { useOpeningFetch } from '../hooks';
+import { useScreenSize } from '../platform/screen_size';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import type { Json } from '../server/json';
@@ -12,7 +12,11 @@ import { endpoints } from '../server/endpoints';
 import { fetchContents } from '../server/request';
 import { textForm } from '../server/text_form';
 import { colors, fonts } from '../theme';
+import { decorativeImage } from '../widgets/accessibility';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { fitFontScale, fitFontScaleToWidth } from '../widgets/font_scale';
+import { headerImages } from '../widgets/header_images';
+import { Icon } from '../widgets/icons';
 import { TopBar } from '../widgets/top_bar';
 
 /** The header's full height, its pinned bar, and the empty strip under that bar once collapsed. */
@@ -21,6 +25,31 @@ const barHeight = 56;
 const headerStrip = 15;
 const headerCollapsedHeight = barHeight + headerStrip;
 const bandHeight = 145;
+
+const infoLines = { weight: 25, mat: 30 } as const;
+const stripLabelHeight = 30;
+/** The title strip's row starts 15 below the strip's top; the players start 12 + 45 below the panel's top. */
+const stripRowRoom = 12 + 45 - 15;
+const buttonHeight = 50;
+
+/**
+ * How far the phone's larger text sizes may grow the texts that sit in boxes of fixed height: the header band's
+ * two lines in their own heights; the strip's title in the room above the players and its label's text in the
+ * label; the buttons' labels on one line in the buttons. The players' rows grow with their texts.
+ */
+export function scoreScales(screenWidth: number) {
+  return {
+    infoWeight: fitFontScale(infoLines.weight, [{ size: 13, face: 'hangul' }]),
+    infoMat: fitFontScale(infoLines.mat, [{ size: 18, face: 'hangul' }]),
+    stripTitle: fitFontScale(stripRowRoom, [{ size: 17, face: 'hangul' }]),
+    stripLabel: fitFontScale(stripLabelHeight, [{ size: 14, face: 'hangul' }]),
+    button: Math.min(fitFontScale(buttonHeight, [{ size: 17, face: 'hangul' }]), fitFontScaleToWidth((screenWidth - 60) / 2, 17, '등록')),
+  };
+}
+
+/** The winner mark's name for assistive technology: its look differs only by colour. */
+export const winnerLabel = '승';
+export const otherLabel = '패';
 
 /** How far the page scrolls before the header stops rising: 200 − 71. */
 const headerTravel = headerFullHeight - headerCollapsedHeight;
@@ -110,6 +139,7 @@ function _PlayerTile({ id, name, team, winner }: { id: string; name: string; tea
           style={styles.tileImage}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          {...decorativeImage}
         />
       </View>
       <View style={styles.tileTexts}>
@@ -119,8 +149,14 @@ function _PlayerTile({ id, name, team, winner }: { id: string; name: string; tea
         </View>
         <Text style={styles.tileTeam}>{team}</Text>
       </View>
-      <View style={[styles.check, won ? styles.checkWon : styles.checkLost]} testID={won ? 'check-winner' : 'check-other'}>
-        <MaterialIcons name="check" size={20} color={won ? colors.white : colors.black45} />
+      <View
+        style={[styles.check, won ? styles.checkWon : styles.checkLost]}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={won ? winnerLabel : otherLabel}
+        testID={won ? 'check-winner' : 'check-other'}
+      >
+        <Icon name="check" size={20} color={won ? colors.white : colors.black45} />
       </View>
     </View>
   );
@@ -128,12 +164,13 @@ function _PlayerTile({ id, name, team, winner }: { id: string; name: string; tea
 
 /** The header band's two lines, shown once the tournament's contents have arrived. */
 function _InfoTop({ screenSize, loaded }: { screenSize: number; loaded: boolean }) {
+  const scales = scoreScales(screenSize);
   return (
     <View style={[styles.infoTop, { width: screenSize }]} testID="info-top">
-      <Text style={styles.infoWeight} numberOfLines={1}>
+      <Text style={styles.infoWeight} numberOfLines={1} maxFontSizeMultiplier={scales.infoWeight}>
         {loaded ? '   여성 어덜트 화이트 벨트 (~60kg)' : ' '}
       </Text>
-      <Text style={styles.infoMat} numberOfLines={1}>
+      <Text style={styles.infoMat} numberOfLines={1} maxFontSizeMultiplier={scales.infoMat}>
         {loaded ? ' 매트 1 - NO.13' : ' '}
       </Text>
     </View>
@@ -158,7 +195,8 @@ export default function ManagerGameScreenScore() {
   const services = useServices();
   const navigation = useNavigation<Navigation>();
   const params = useRoute().params as ReceivedArgs;
-  const screenSize = useWindowDimensions().width;
+  const screenSize = useScreenSize().width;
+  const scales = scoreScales(screenSize);
   const [state, setState] = useState<_ManagerGameScreenScore>({ loaded: false });
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })).current;
@@ -186,6 +224,47 @@ export default function ManagerGameScreenScore() {
     <View style={styles.screen}>
       <EmptyAppBarShare manager={1} />
       <View style={styles.page} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
+        <Animated.View style={[styles.header, { transform: [{ translateY: headerLift }] }]} testID="score-header">
+          <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
+            <TopBar title="승패수정" backgroundColor={colors.black} onBack={() => navigation.goBack()} titleStyle={styles.barTitle} />
+          </Animated.View>
+          <Animated.View style={[styles.band, { transform: [{ translateY: bandSlide }] }]} testID="score-band">
+            <Image
+              source={headerImages.managerTop2}
+              style={styles.bandImage}
+              resizeMode="stretch"
+              accessibilityIgnoresInvertColors
+              {...decorativeImage}
+            />
+            <_InfoTop screenSize={screenSize} loaded={state.loaded} />
+          </Animated.View>
+        </Animated.View>
+
+        <Animated.View
+          style={[styles.titleStrip, { width: screenSize, transform: [{ translateY: stripTop }] }]}
+          pointerEvents="none"
+          testID="title-strip"
+        >
+          <View style={styles.titleRow}>
+            <View style={styles.titleLeft}>
+              <Image
+                source={require('../../assets/images/title_pin.png')}
+                style={styles.pin}
+                accessibilityIgnoresInvertColors
+                {...decorativeImage}
+              />
+              <Text style={styles.titleText} accessibilityRole="header" maxFontSizeMultiplier={scales.stripTitle}>
+                점수 입력
+              </Text>
+            </View>
+            <View style={styles.endLabel}>
+              <Text style={styles.endLabelText} maxFontSizeMultiplier={scales.stripLabel}>
+                13:15 경기종료
+              </Text>
+            </View>
+          </View>
+        </Animated.View>
+
         <Animated.ScrollView
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -205,37 +284,6 @@ export default function ManagerGameScreenScore() {
           </View>
         </Animated.ScrollView>
 
-        <Animated.View style={[styles.header, { transform: [{ translateY: headerLift }] }]} testID="score-header">
-          <Animated.View style={[styles.band, { transform: [{ translateY: bandSlide }] }]} testID="score-band">
-            <Image
-              source={require('../../assets/images/manager_top_img2.png')}
-              style={styles.bandImage}
-              resizeMode="stretch"
-              accessibilityIgnoresInvertColors
-            />
-            <_InfoTop screenSize={screenSize} loaded={state.loaded} />
-          </Animated.View>
-          <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
-            <TopBar title="승패수정" backgroundColor={colors.black} onBack={() => navigation.goBack()} titleStyle={styles.barTitle} />
-          </Animated.View>
-        </Animated.View>
-
-        <Animated.View
-          style={[styles.titleStrip, { width: screenSize, transform: [{ translateY: stripTop }] }]}
-          pointerEvents="none"
-          testID="title-strip"
-        >
-          <View style={styles.titleRow}>
-            <View style={styles.titleLeft}>
-              <Image source={require('../../assets/images/title_pin.png')} style={styles.pin} accessibilityIgnoresInvertColors />
-              <Text style={styles.titleText}>점수 입력</Text>
-            </View>
-            <View style={styles.endLabel}>
-              <Text style={styles.endLabelText}>13:15 경기종료</Text>
-            </View>
-          </View>
-        </Animated.View>
-
         <View style={styles.buttons}>
           <Pressable
             onPress={() => navigation.pop(2)}
@@ -244,12 +292,24 @@ export default function ManagerGameScreenScore() {
             style={({ pressed }) => [styles.button, styles.register, pressed && styles.buttonPressed]}
             testID="button-등록"
           >
-            <Text style={styles.buttonLabel}>등록</Text>
+            <Text style={styles.buttonLabel} maxFontSizeMultiplier={scales.button}>
+              등록
+            </Text>
           </Pressable>
           <View style={styles.gap} />
-          {/* Not a tap area. */}
-          <View style={[styles.button, styles.cancel]} testID="button-취소">
-            <Text style={styles.buttonLabel}>취소</Text>
+          {/* Not a tap area. It looks like a button, so it is read as one that cannot be used. */}
+          <View
+            style={[styles.button, styles.cancel]}
+            accessible
+            accessibilityRole="button"
+            accessibilityState={{ disabled: true }}
+            aria-disabled
+            focusable={false}
+            testID="button-취소"
+          >
+            <Text style={styles.buttonLabel} maxFontSizeMultiplier={scales.button}>
+              취소
+            </Text>
           </View>
         </View>
       </View>
@@ -260,15 +320,17 @@ export default function ManagerGameScreenScore() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.navy },
   page: { flex: 1, overflow: 'hidden', backgroundColor: colors.navy },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: headerFullHeight, backgroundColor: colors.navy },
+  // The header and the floating strip and buttons come before the page in reading order; z-index keeps them
+  // drawn over it.
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: headerFullHeight, backgroundColor: colors.navy, zIndex: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: barHeight, zIndex: 1 },
   barTitle: { fontFamily: fonts.bold, fontSize: 25, fontWeight: 'normal', letterSpacing: 2 },
   band: { position: 'absolute', top: barHeight, left: 0, right: 0, height: bandHeight, overflow: 'hidden' },
   // Sized outright: an image given only its edges would take the picture's own size on the web.
   bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   infoTop: { position: 'absolute', bottom: 0, left: 0, paddingHorizontal: 17 },
-  infoWeight: { height: 25, fontFamily: fonts.bold, fontSize: 13, color: colors.beige },
-  infoMat: { height: 30, fontFamily: fonts.bold, fontSize: 18, fontWeight: 'bold', letterSpacing: 2, color: colors.beige },
+  infoWeight: { height: infoLines.weight, fontFamily: fonts.bold, fontSize: 13, color: colors.beige },
+  infoMat: { height: infoLines.mat, fontFamily: fonts.bold, fontSize: 18, fontWeight: 'bold', letterSpacing: 2, color: colors.beige },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
@@ -288,14 +350,14 @@ const styles = StyleSheet.create({
   check: { width: 30, height: 30, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   checkWon: { backgroundColor: colors.amber },
   checkLost: { backgroundColor: colors.black12 },
-  titleStrip: { position: 'absolute', top: 0, left: 0 },
+  titleStrip: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
   titleRow: { marginTop: 15, marginHorizontal: 25, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleLeft: { flexDirection: 'row', alignItems: 'center' },
   pin: { width: 13, height: 13, marginRight: 6 },
   titleText: { fontSize: 17, fontWeight: 'bold', color: colors.blueAccent },
-  endLabel: { height: 30, borderRadius: 20, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: colors.black54 },
+  endLabel: { height: stripLabelHeight, borderRadius: 20, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: colors.black54 },
   endLabelText: { color: colors.white },
-  buttons: { position: 'absolute', left: 20, right: 20, bottom: 20, height: 50, flexDirection: 'row' },
+  buttons: { position: 'absolute', left: 20, right: 20, bottom: 20, height: buttonHeight, flexDirection: 'row', zIndex: 3 },
   gap: { width: 20 },
   button: { flex: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   register: { backgroundColor: colors.blueAccent },

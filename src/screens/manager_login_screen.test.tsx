@@ -28,9 +28,9 @@ describe('ManagerLoginScreen', () => {
     await openForm();
     expect(screen.getAllByText('매니져 로그인').length).toBeGreaterThan(0);
     expect(screen.getByText('매니저')).toBeTruthy();
-    expect(screen.getByTestId('header-staff')).toBeTruthy();
-    expect(screen.getByText('Email')).toBeTruthy();
-    expect(screen.getByText('Password')).toBeTruthy();
+    expect(screen.getByTestId('header-staff', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Email', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Password', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('password-field').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('email-field').props.secureTextEntry).toBe(false);
     expect(messages()).toEqual([]);
@@ -53,7 +53,7 @@ describe('ManagerLoginScreen', () => {
 
   it('an empty Login press leaves the "Email" label grey; the default-look "Password" label turns to the error red', async () => {
     const { login } = await openForm();
-    const labelColour = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+    const labelColour = (label: string) => StyleSheet.flatten(screen.getByText(label, { includeHiddenElements: true }).props.style).color;
     expect([labelColour('Email'), labelColour('Password')]).toEqual(['#0000008A', '#0000008A']);
     await login();
     expect(messages()).toEqual(["Email can't be empty", "Password can't be empty"]);

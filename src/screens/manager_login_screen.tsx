@@ -1,10 +1,12 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { colors } from '../theme';
+import { hiddenFromAccessibility } from '../widgets/accessibility';
 import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { fitFontScale } from '../widgets/font_scale';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
 
 const expandedHeight = 160;
@@ -12,6 +14,32 @@ const errorColor = colors.red700;
 
 export const emailEmptyMessage = "Email can't be empty";
 export const passwordEmptyMessage = "Password can't be empty";
+
+const fieldHeight = 56;
+const inputHeight = 28;
+const fieldBottomPadding = 6;
+const floatingLabelTop = 6;
+
+/**
+ * How far the phone's larger text sizes may grow the fields' texts: the label, floating, stays above the text
+ * line (which keeps its 28 at the field's bottom); the typed text stays in its line, in whatever script it is
+ * typed. The messages and the button grow with their texts.
+ */
+export const fieldScales = {
+  label: fitFontScale(fieldHeight - fieldBottomPadding - inputHeight - floatingLabelTop, [{ size: 12, face: 'latin' }]),
+  input: fitFontScale(inputHeight, [{ size: 16, face: 'hangul' }]),
+} as const;
+
+/**
+ * How a field's message is tied to it for assistive technology: in the browser the field is described by the
+ * message and marked invalid while it shows; on the phone the message is the field's hint.
+ */
+export function fieldMessageProps(message: string | null, messageId: string): object {
+  if (Platform.OS === 'web') {
+    return message === null ? { 'aria-invalid': false } : { 'aria-invalid': true, 'aria-describedby': messageId };
+  }
+  return { accessibilityHint: message ?? undefined };
+}
 
 /** A field's check: the message to show under it, or null when the text passes. */
 type Validator = (text: string) => string | null;
@@ -42,15 +70,19 @@ interface FieldProps {
 /** A one-line text field with a floating label and its message underneath. */
 function FormField({ label, text, onChangeText, message, filled = false, obscured = false, labelColor, testID }: FieldProps) {
   const [focused, setFocused] = useState(false);
+  const messageId = `${testID}-message-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const floating = focused || text.length > 0;
   const labelTint = labelColor ?? (message !== null ? errorColor : colors.black54);
   const lineColor = message !== null ? errorColor : focused ? colors.blueAccent : colors.black54;
   return (
     <View style={styles.field}>
       <View style={[styles.box, filled && styles.filledBox, { borderBottomColor: lineColor, borderBottomWidth: focused ? 2 : 1 }]}>
+        {/* The field itself carries the label as its name: the drawn label is not read a second time. */}
         <Text
           style={[styles.label, filled && styles.labelFilled, floating ? styles.labelFloating : styles.labelResting, { color: labelTint }]}
           pointerEvents="none"
+          maxFontSizeMultiplier={fieldScales.label}
+          {...hiddenFromAccessibility}
           testID={`${testID}-label`}
         >
           {label}
@@ -70,11 +102,20 @@ function FormField({ label, text, onChangeText, message, filled = false, obscure
           multiline={false}
           numberOfLines={1}
           accessibilityLabel={label}
+          {...fieldMessageProps(message, messageId)}
+          maxFontSizeMultiplier={fieldScales.input}
           style={styles.input}
           testID={testID}
         />
       </View>
-      {message !== null ? <Text style={[styles.message, filled && styles.messageFilled]}>{message}</Text> : null}
+      {/* Said as it appears, after "Login". */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {message !== null ? (
+          <Text style={[styles.message, filled && styles.messageFilled]} nativeID={messageId} testID={`${testID}-message`}>
+            {message}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -144,6 +185,9 @@ export default function ManagerLoginScreen() {
     <View style={styles.screen}>
       <EmptyAppBarShare manager={1} />
       <View style={styles.page} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
+        <View style={styles.headerSlot} pointerEvents="box-none">
+          <GameSliverAppBar expandedHeight={expandedHeight} title="매니져 로그인" subTitle="매니저" manager={1} scrollY={scrollY} />
+        </View>
         <Animated.ScrollView
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -167,9 +211,6 @@ export default function ManagerLoginScreen() {
             </Pressable>
           </View>
         </Animated.ScrollView>
-        <View style={styles.headerSlot} pointerEvents="box-none">
-          <GameSliverAppBar expandedHeight={expandedHeight} title="매니져 로그인" subTitle="매니저" manager={1} scrollY={scrollY} />
-        </View>
       </View>
     </View>
   );
@@ -178,17 +219,18 @@ export default function ManagerLoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.listBackground },
   page: { flex: 1, backgroundColor: colors.listBackground },
-  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // First in reading and focus order, drawn over the form by its z-index.
+  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   sliverDivider: { height: 10, backgroundColor: colors.listBackground },
   form: { margin: 20, alignItems: 'stretch' },
   field: { marginBottom: 8 },
-  box: { height: 56, justifyContent: 'flex-end', paddingBottom: 6 },
+  box: { height: fieldHeight, justifyContent: 'flex-end', paddingBottom: fieldBottomPadding },
   filledBox: { backgroundColor: colors.green, paddingHorizontal: 12, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   label: { position: 'absolute', left: 0 },
   labelFilled: { left: 12 },
   labelResting: { top: 18, fontSize: 16 },
-  labelFloating: { top: 6, fontSize: 12 },
-  input: { height: 28, padding: 0, fontSize: 16, color: colors.black87 },
+  labelFloating: { top: floatingLabelTop, fontSize: 12 },
+  input: { height: inputHeight, padding: 0, fontSize: 16, color: colors.black87 },
   message: { marginTop: 4, fontSize: 12, color: errorColor },
   messageFilled: { marginLeft: 12 },
   login: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 48, borderRadius: 20 },

@@ -9,17 +9,19 @@ const ctx = useDemoServer();
 function answerFlowWithSampleMatches(): string {
   const matches = findWeightClass(ctx.server.data, 12, 3, 45)!.matches;
   ctx.server.faults.set('/api/flow/list', { body: JSON.stringify(matches) });
-  return matches[0].nameA!;
+  return matches[0]!.nameA!;
 }
 
 describe('ManagerMatScreen', () => {
   it('shows the staff header, the note and ten fixed cards, and fetches nothing', async () => {
     await renderRoute('ManagerMatScreen', undefined, ctx.services);
-    expect(screen.getByText('석보름 스탭님')).toBeTruthy();
+    // Drawn twice (collapsed and expanded), read once, as the header's title.
+    expect(screen.getAllByText('석보름 스탭님', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByRole('header', { name: '석보름 스탭님' })).toBeTruthy();
     expect(screen.getByText('석보름')).toBeTruthy();
     expect(screen.getByText('스탭님')).toBeTruthy();
     expect(screen.getByText('QENTA_0309_A001012')).toBeTruthy();
-    expect(screen.getByTestId('header-staff')).toBeTruthy();
+    expect(screen.getByTestId('header-staff', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('스탭에게 부여된 경기만 표시됩니다.')).toBeTruthy();
     expect(screen.getByTestId('status-strip')).toHaveStyle({ backgroundColor: '#000000' });
 
@@ -32,7 +34,7 @@ describe('ManagerMatScreen', () => {
       expect(inCard.getByText('도르벨시 주짓수 협회장배 / 진행중')).toBeTruthy();
       expect(inCard.getByText('남은경기')).toBeTruthy();
       expect(inCard.getByText('12/30')).toBeTruthy();
-      expect(inCard.getByTestId('mat-image')).toBeTruthy();
+      expect(inCard.getByTestId('mat-image', { includeHiddenElements: true })).toBeTruthy();
     }
     expect(ctx.server.requests.all()).toEqual([]);
   });
@@ -56,7 +58,7 @@ describe('ManagerMatScreen', () => {
       app.navigation.navigate('ManagerMatScreen');
     });
     await act(async () => {
-      fireEvent.press(screen.getAllByLabelText('back').at(-1)!);
+      fireEvent.press(screen.getAllByLabelText('뒤로').at(-1)!);
     });
     expect(app.stack()).toEqual(['MatScreen']);
   });

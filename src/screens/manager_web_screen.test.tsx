@@ -27,11 +27,12 @@ describe('ManagerWebScreen', () => {
 
   it('has no back arrow and no title, only the cross, which pops the screen', async () => {
     const { app } = await openSignIn();
-    expect(screen.queryByLabelText('Back')).toBeNull();
-    expect(screen.queryByLabelText('back')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toContain('Close');
+    expect(screen.queryByLabelText('뒤로')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['닫기']);
+    // The empty title is no heading.
+    expect(screen.queryAllByRole('header')).toEqual([]);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Close'));
+      fireEvent.press(screen.getByLabelText('닫기'));
     });
     expect(app.stack()).toEqual(['ManagerMatScreen']);
   });

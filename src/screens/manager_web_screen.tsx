@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { WebPageView } from '../platform/web_view';
 import type { Navigation } from '../routes';
 import { pages } from '../server/endpoints';
 import { StatusStrip } from '../widgets/empty_appbar';
+import { Icon } from '../widgets/icons';
 import { TopBar } from '../widgets/top_bar';
 import { colors } from '../theme';
 
@@ -17,6 +17,9 @@ function MyWebView() {
   const [start] = useState(() => pages.staffSignIn(settings.serverBaseUrl));
   return <WebPageView url={start} testID="staff-sign-in-page" />;
 }
+
+/** The cross's name for assistive technology. */
+export const closeLabel = '닫기';
 
 /** The server's staff sign-in page under a plain black bar whose only control, a cross, closes the screen. */
 export default function ManagerWebScreen() {
@@ -32,11 +35,11 @@ export default function ManagerWebScreen() {
           <Pressable
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={closeLabel}
             style={styles.close}
             android_ripple={{ color: colors.white20, borderless: true, radius: 24 }}
           >
-            <MaterialIcons name="close" size={24} color={colors.white} />
+            <Icon name="close" size={24} color={colors.white} />
           </Pressable>
         }
       />

@@ -51,7 +51,7 @@ describe('MatScreen opening', () => {
     await openMats(args);
     await waitFor(() => expect(screen.getAllByTestId(/^mat-card-/)).toHaveLength(3));
     expect(cardTitles()).toEqual(['매트3', '매트1', '매트2']);
-    expect(screen.getAllByTestId('mat-image')).toHaveLength(3);
+    expect(screen.getAllByTestId('mat-image', { includeHiddenElements: true })).toHaveLength(3);
     for (const card of screen.getAllByTestId(/^mat-card-/)) expect(within(card).getByText(tournament)).toBeOnTheScreen();
     expect(screen.getAllByText('매트목록').length).toBeGreaterThan(0);
   });

@@ -3,14 +3,17 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpeningFetch } from '../hooks';
+import { useScreenSize } from '../platform/screen_size';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import { isJsonInteger, isJsonObject, type Json, type JsonInteger } from '../server/json';
 import { fetchMatList } from '../server/request';
 import { colors } from '../theme';
+import { decorativeImage } from '../widgets/accessibility';
 import { leadingBox, leadingImage, listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { fitFontScale, fitFontScaleToWidth } from '../widgets/font_scale';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
 
 const expandedHeight = 160;
@@ -18,6 +21,21 @@ const dividerHeight = 10;
 const rowHeight = 95;
 /** The inner margin between the mat picture and the line closing its box. */
 export const imageMargin = 15;
+
+export const emptyText = '경기 데이터가 없습니다.';
+export const loadingLabel = '불러오는 중';
+
+/**
+ * How far the phone's larger text sizes may grow the rows' texts: the card's two lines inside the card (the row
+ * less the card's outer and inner margins, and the gap between the lines); the empty row's line on one line
+ * across the row.
+ */
+export function matScales(screenWidth: number) {
+  return {
+    card: fitFontScale(rowHeight - 2 * 5 - 2 * 6, [{ size: 14, face: 'hangul' }, { size: 12, face: 'hangul' }], 2),
+    empty: Math.min(fitFontScale(rowHeight, [{ size: 16, face: 'hangul' }]), fitFontScaleToWidth(screenWidth, 16, emptyText)),
+  };
+}
 
 /** The strip between the header and the list. */
 function SliverDivider() {
@@ -46,10 +64,11 @@ interface GameCardProps {
   matId: JsonInteger | null;
   onOpen: (matId: JsonInteger, matName: string) => void;
   index: number;
+  textScale: number;
 }
 
 /** One mat: the mat image, the mat's name, and the tournament's name under it. */
-const _GameCard = memo(function _GameCard({ matName, gameName, matId, onOpen, index }: GameCardProps) {
+const _GameCard = memo(function _GameCard({ matName, gameName, matId, onOpen, index, textScale }: GameCardProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && matId !== null && styles.cardPressed]}
@@ -64,14 +83,15 @@ const _GameCard = memo(function _GameCard({ matName, gameName, matId, onOpen, in
           style={styles.image}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
+          {...decorativeImage}
           testID="mat-image"
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} testID="mat-title">
+        <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={textScale} testID="mat-title">
           {matName}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={styles.subtitle} numberOfLines={1} maxFontSizeMultiplier={textScale}>
           {gameName}
         </Text>
       </View>
@@ -118,6 +138,8 @@ export default function MatScreen() {
 
   const gameName = state.gameName ?? '';
   const gameId = state.gameId ?? '';
+  const screenWidth = useScreenSize().width;
+  const scales = matScales(screenWidth);
 
   const onOpen = useCallback(
     (matId: JsonInteger, matName: string) => {
@@ -137,21 +159,33 @@ export default function MatScreen() {
       if (row.kind === 'loading') {
         return (
           <View style={styles.centre}>
-            <ActivityIndicator color={colors.navy} testID="mat-loading" />
+            <ActivityIndicator color={colors.navy} accessibilityLabel={loadingLabel} testID="mat-loading" />
           </View>
         );
       }
       if (row.kind === 'empty') {
         return (
           <View style={styles.centre}>
-            <Text style={styles.empty}>경기 데이터가 없습니다.</Text>
+            <Text style={styles.empty} maxFontSizeMultiplier={scales.empty}>
+              {emptyText}
+            </Text>
           </View>
         );
       }
       const mat = matOfElement(row.element);
-      return <_GameCard matName={mat.name} gameName={gameName} gameId={gameId} matId={mat.id} onOpen={onOpen} index={index} />;
+      return (
+        <_GameCard
+          matName={mat.name}
+          gameName={gameName}
+          gameId={gameId}
+          matId={mat.id}
+          onOpen={onOpen}
+          index={index}
+          textScale={scales.card}
+        />
+      );
     },
-    [gameName, gameId, onOpen],
+    [gameName, gameId, onOpen, scales.card, scales.empty],
   );
 
   return (

@@ -46,7 +46,7 @@ describe('TreeScreen', () => {
       app.navigation.dispatch(StackActions.push('TreeScreen', { gameId: '12', matId: 3, wsgmId: '45', title: 'second' }));
     });
     expect(app.stack()).toEqual(['TreeScreen', 'TreeScreen']);
-    await fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await fireEvent.press(screen.getAllByLabelText('뒤로').at(-1)!);
     expect(app.stack()).toEqual(['TreeScreen']);
     expect((app.currentRoute()!.params as { title: string }).title).toBe('first');
   });

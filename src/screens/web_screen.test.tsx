@@ -46,7 +46,7 @@ describe('WebScreen', () => {
     const { app } = await openRegistration({ gameId: 12 });
     expect(app.stack()).toEqual(['ManagerMatScreen', 'WebScreen']);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Back'));
+      fireEvent.press(screen.getByLabelText('뒤로'));
     });
     expect(app.stack()).toEqual(['ManagerMatScreen']);
   });

@@ -44,7 +44,7 @@ describe('the list cards', () => {
   ])('the %s card keeps its inner margin inside the picture box', async (_, route, args, testID, margin, room) => {
     await renderRoute(route, args, ctx.services);
     await waitFor(() => expect(screen.getAllByTestId(testID).length).toBeGreaterThan(0));
-    const image = within(screen.getByTestId(testID)).getByTestId('mat-image');
+    const image = within(screen.getByTestId(testID)).getByTestId('mat-image', { includeHiddenElements: true });
     const box = StyleSheet.flatten(image.parent!.props.style) as ViewStyle;
     expect(box).toMatchObject({ width: 60, height: 60, paddingRight: margin, marginRight: margin, borderRightWidth: 1, borderRightColor: '#0000001F' });
     expect((box.width as number) - (box.paddingRight as number) - (box.borderRightWidth as number)).toBe(room);

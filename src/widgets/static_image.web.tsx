@@ -9,7 +9,7 @@ export interface StaticImageProps {
 }
 
 /**
- * In the browser a plain <img>. The toolkit's image component watches its own size and loads its picture in
+ * In the browser a plain <img>, decoration (no text of its own). The toolkit's image component watches its own size and loads its picture in
  * three renders, each time it mounts: in a list whose rows mount while it scrolls, that was most of a frame.
  */
 export function StaticImage({ source, style, testID }: StaticImageProps) {
