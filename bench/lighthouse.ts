@@ -1,5 +1,5 @@
-// Lighthouse's performance audit of the start-up and the tournament list, as the bench serves the web build
-// (e2e/harness.ts: the build as files, no compression, no caching, the stand-in server behind it).
+// Lighthouse's performance audit of the start-up and the tournament list, with the web build served as the
+// other figures have it (e2e/harness.ts `startApp`, the stand-in server behind it).
 //
 // Lighthouse's stock mobile run: Moto G Power screen, slow 4G and a 4x CPU, by its simulated throttling
 // ("simulate", the default, which its score is defined under): the page loads unthrottled and Lighthouse
@@ -7,10 +7,9 @@
 // only, so the app's 2 s wait on the start-up screen (a timer, then the version request, then the list) is
 // not in the simulated LCP; the LCP observed in the unthrottled load, which holds it, is printed beside it.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { browserFlags, chromiumPath, type App } from '../e2e/harness';
 import { median, record, round } from './figures';
@@ -32,8 +31,6 @@ interface Run {
   transfer: number;
   /** Bytes that arrived before the list was shown (the observed LCP, see `beforeList`). */
   beforeList: number;
-  /** The same files gzip-compressed (what a server that compresses would send). */
-  beforeListGzip: number;
   /** Whether the observed LCP came after the list reply (else the list reply's end is taken). */
   lcpAfterList: boolean;
   benchmarkIndex: number;
@@ -67,7 +64,7 @@ function launchForLighthouse(): Promise<{ port: number; close: () => Promise<voi
   });
 }
 
-async function auditOnce(app: App, dist: string): Promise<Run> {
+async function auditOnce(app: App): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const chromium = await launchForLighthouse();
   try {
@@ -91,13 +88,6 @@ async function auditOnce(app: App, dist: string): Promise<Run> {
     const lcpAfterList = lcpAt >= listEnd;
     const shownAt = lcpAfterList ? lcpAt : listEnd;
     const before = network.items.filter((r) => r.networkEndTime !== undefined && r.networkEndTime <= shownAt);
-    const gzipOf = (r: Request) => {
-      const url = new URL(r.url);
-      const file = path.join(dist, decodeURIComponent(url.pathname));
-      return url.origin === app.url && url.pathname !== '/' && existsSync(file)
-        ? gzipSync(readFileSync(file), { level: 9 }).length
-        : (r.transferSize ?? 0);
-    };
     return {
       score: (lhr.categories.performance.score ?? 0) * 100,
       lcp: audit('largest-contentful-paint'),
@@ -108,7 +98,6 @@ async function auditOnce(app: App, dist: string): Promise<Run> {
       cls: audit('cumulative-layout-shift'),
       transfer: audit('total-byte-weight'),
       beforeList: before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
-      beforeListGzip: before.reduce((sum, r) => sum + gzipOf(r), 0),
       lcpAfterList,
       benchmarkIndex: lhr.environment.benchmarkIndex,
       warnings: lhr.runWarnings.map(String),
@@ -119,11 +108,11 @@ async function auditOnce(app: App, dist: string): Promise<Run> {
 }
 
 /** Three Lighthouse runs (a fresh Chromium each), each metric's median against its target. */
-export async function lighthouseFigures(app: App, dist: string, runs = 3) {
+export async function lighthouseFigures(app: App, runs = 3) {
   app.server.setListSize(null);
   const all: Run[] = [];
   for (let i = 0; i < runs; i++) {
-    const run = await auditOnce(app, dist);
+    const run = await auditOnce(app);
     console.log(
       `  Lighthouse run ${i + 1}: score ${round(run.score)}, LCP ${round(run.lcp)} ms (observed ${round(run.observedLcp)} ms), TBT ${round(run.tbt)} ms, ` +
         `SI ${round(run.speedIndex)} ms, CLS ${round(run.cls, 3)}, ${round(run.transfer / 1024)} KB; its BenchmarkIndex ${run.benchmarkIndex}` +
@@ -145,5 +134,5 @@ export async function lighthouseFigures(app: App, dist: string, runs = 3) {
     `${Math.round(m('transfer'))} bytes`);
   const lcpNote = all.every((r) => r.lcpAfterList) ? 'up to the observed LCP' : 'up to the list reply where the observed LCP came before it';
   record('lighthouse: transfer before the list is shown', 'KB', take('beforeList').map((b) => b / 1024), m('beforeList') / 1024, 350,
-    `as served (uncompressed, uncached), ${lcpNote}; the same files gzip-compressed ${round(m('beforeListGzip') / 1024)} KB`);
+    `bytes on the wire ${lcpNote}; ${Math.round(m('beforeList'))} bytes`);
 }

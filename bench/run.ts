@@ -432,7 +432,7 @@ async function main() {
     if (wanted('list')) await listScaling(app);
     if (wanted('tap')) await tapLatency(app);
     if (wanted('scroll')) await scrollSmoothness(app);
-    if (wanted('lighthouse')) await lighthouseFigures(app, dist);
+    if (wanted('lighthouse')) await lighthouseFigures(app);
   } finally {
     await app.close();
   }
