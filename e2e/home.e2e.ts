@@ -147,7 +147,7 @@ describe('tournament list in Chromium', () => {
     await until(() => app.server.requests.all().some((r) => r.url === '/api/mat/list?game_id=12'));
     expect(await isShown(page, '대회 정보보기')).toBe(false);
     await visible(page, '매트목록').waitFor();
-    await page.getByRole('button', { name: 'back' }).locator('visible=true').first().click();
+    await page.getByRole('button', { name: '뒤로' }).locator('visible=true').first().click();
     await visible(page, openTournament).waitFor();
     await page.waitForTimeout(300);
     expect(await isShown(page, '경기 진행상황')).toBe(false);
@@ -199,7 +199,7 @@ describe('tournament list in Chromium', () => {
   it('opens the drawer from the menu button; "스탭인증" closes it and pushes the staff sign-in page', async () => {
     const phone = await openList();
     const { page } = phone;
-    await page.getByRole('button', { name: 'menu' }).locator('visible=true').first().click();
+    await page.getByRole('button', { name: '메뉴' }).locator('visible=true').first().click();
     await visible(page, 'VELK KOR').waitFor();
     await page.waitForTimeout(500);
     const drawer = await box(page, 'main-drawer');

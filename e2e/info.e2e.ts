@@ -285,7 +285,7 @@ describe('information screen in Chromium', () => {
     expect(await page.evaluate('document.scripts.length')).toBe(scriptsBefore);
     expect(await page.evaluate(`document.body.innerText.includes(${JSON.stringify(marker)})`)).toBe(false);
     expect(await page.evaluate('document.querySelectorAll("[onclick], [onerror]").length')).toBe(0);
-    const frame = page.locator('iframe[title="fragment"]').last();
+    const frame = page.locator('iframe[title="안내 내용"]').last();
     expect(await frame.getAttribute('sandbox')).toBe('');
     expect(page.frames().filter((f) => f !== page.mainFrame()).every((f) => f.url() === 'about:srcdoc')).toBe(true);
     expect(phone.context.pages()).toHaveLength(1);
@@ -294,7 +294,7 @@ describe('information screen in Chromium', () => {
     expect((await fragment.boundingBox())!.height).toBeGreaterThan(100);
     const twin = await page.evaluate(`(() => {
       const views = [...document.querySelectorAll('[data-testid="info-detail"]')];
-      const doc = views[views.length - 1].querySelector('iframe[title="fragment-measure"]').contentDocument;
+      const doc = views[views.length - 1].querySelector('iframe[title="안내 내용 크기 재기"]').contentDocument;
       return {
         text: doc.body.innerText,
         acting: doc.querySelectorAll('script, meta[http-equiv="refresh"], [onclick], [onerror], [target]:not(base)').length,

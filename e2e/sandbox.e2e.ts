@@ -144,7 +144,7 @@ describe('the embedded page frame in Chromium', () => {
     await expect(page.title()).resolves.toBe(`${treeArgs.title} - 대진표`);
     await expect(page.locator('#hostile-cover').count()).resolves.toBe(0);
     await expect(page.getByTestId('tree-title').locator('visible=true').textContent()).resolves.toBe(treeArgs.title);
-    await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
+    await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').click();
     await until('the frame to go', async () => (await page.locator('iframe').count()) === 0);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();

@@ -57,7 +57,7 @@ async function openMats(): Promise<PhonePage> {
  */
 async function headerBack(page: Page): Promise<void> {
   await page.waitForTimeout(450);
-  await page.getByRole('button', { name: 'back', exact: true }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').first().click();
 }
 
 /** Opens the sheet of weight class 45 and lets it finish rising. */
@@ -120,7 +120,7 @@ describe('the spectator road in Chromium', () => {
 
     // Back, one screen per step
     await page.waitForTimeout(450);
-    await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
+    await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').click();
     await visibleTestId(page, /^flow-card-/).first().waitFor();
     await expect(page.locator('iframe').count()).resolves.toBe(0);
     await headerBack(page);
@@ -132,7 +132,7 @@ describe('the spectator road in Chromium', () => {
     await visible(page, '대진표').click();
     await page.frameLocator('iframe >> visible=true').getByText('대진표', { exact: true }).waitFor({ timeout: 10000 });
     await page.waitForTimeout(450);
-    await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
+    await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').click();
     await visible(page, '매트 매트3').waitFor();
     await expect(page.getByText('진행 순서', { exact: true }).locator('visible=true').count()).resolves.toBe(0);
 

@@ -198,7 +198,7 @@ describe('the web page screens in Chromium', () => {
     await frame.locator('#link-same-start').click();
     await until('the start page loaded again', () => frame.url() === `${app.server.url}/match/register?game_id=12#start`);
 
-    await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
+    await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').click();
     await until('the frame to go', async () => (await page.locator('iframe').count()) === 0);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
@@ -227,7 +227,7 @@ describe('the web page screens in Chromium', () => {
     expect(a.server.requests.all().find((r) => r.path === '/board/notice/contents')!.headers.cookie).toMatch(/staff_session=/);
 
     // … the client's own does not.
-    await page.getByRole('button', { name: 'Close', exact: true }).locator('visible=true').click();
+    await page.getByRole('button', { name: '닫기', exact: true }).locator('visible=true').click();
     await until('the frame to go', async () => (await page.locator('iframe').count()) === 0);
     a.server.requests.clear();
     await pushRoute(page, 'ManagerGameScreenScore', { gameId: 12 });

@@ -49,7 +49,7 @@ describe('double taps in Chromium', () => {
     await visible(page, '매트3').click();
     await visible(page, '매트 매트3').waitFor();
     await page.waitForTimeout(500);
-    await doubleTap(page, page.getByRole('button', { name: 'back', exact: true }).locator('visible=true').first());
+    await doubleTap(page, page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').first());
     await page.waitForTimeout(600);
     await expect(visibleCount(page, '매트목록')).resolves.toBe(1);
     await expect(visibleCount(page, '매트 매트3')).resolves.toBe(0);

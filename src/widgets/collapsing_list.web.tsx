@@ -414,18 +414,21 @@ function useRowFocus(
     // into view before it tells of the focus, and the rows in view are those the person saw.
     let lastTab = { back: false, offset: 0, at: -Infinity };
     const onDocumentKeyDown = (event: KeyboardEvent) => {
+      // Any other key since (the Escape that closed a sheet) means the next focus is not the Tab's.
       if (event.key === 'Tab') lastTab = { back: event.shiftKey, offset: scrollNode.scrollTop, at: event.timeStamp };
+      else lastTab = { ...lastTab, at: -Infinity };
     };
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target as HTMLElement;
       if (target === first || target === last) return;
       const from = event.relatedTarget as Node | null;
-      // Only focus that comes in from the keyboard, from outside the list; a tap or a click stays where it is.
+      // Only focus that a Tab brings in from outside the list; a tap, a click or focus handed back (by a sheet
+      // that closed) stays where it is.
       if ((from && list.contains(from)) || !target.matches(':focus-visible')) return;
-      const byTab = event.timeStamp - lastTab.at < 1000;
-      if (byTab) scrollNode.scrollTop = lastTab.offset;
+      if (event.timeStamp - lastTab.at >= 1000) return;
+      scrollNode.scrollTop = lastTab.offset;
       const { firstIn, lastIn } = inView();
-      const forward = byTab ? !lastTab.back : !from || (from.compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      const forward = !lastTab.back;
       const index = forward ? firstIn : lastIn;
       if (rowOf(target)?.dataset.row === String(index)) {
         show(index);
