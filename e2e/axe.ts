@@ -61,7 +61,7 @@ function luminance(hex: string): number {
 
 /** WCAG contrast ratio of two #rrggbb colours, rounded to two decimals. */
 export function contrastRatio(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  const [hi = 0, lo = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
 }
 

@@ -91,8 +91,8 @@ describe('ManagerGameScreenScore', () => {
     expect(bandLines()).toEqual([' ', ' ']);
     await waitFor(() => expect(bandLines()).toEqual([weightLine, matLine]));
     expect(contentsRequests().map((r) => r.url)).toEqual(['/api/match/contents?game_id=12']);
-    expect(contentsRequests()[0].headers.accept).toBe('application/json');
-    expect(contentsRequests()[0].headers.cookie).toBeUndefined();
+    expect(contentsRequests()[0]?.headers.accept).toBe('application/json');
+    expect(contentsRequests()[0]?.headers.cookie).toBeUndefined();
     const lines = ctx.services.console.lines;
     expect(lines.slice(0, 2)).toEqual(['gedData run', '데이터 수신 ']);
     expect(lines[2]).toMatch(/^\[\{game_name: /);
@@ -127,7 +127,7 @@ describe('ManagerGameScreenScore', () => {
   it('percent-encodes the whole address', async () => {
     await openScore({ gameId: '1 2' });
     await waitFor(() => expect(contentsRequests()).toHaveLength(1));
-    expect(contentsRequests()[0].url).toBe('/api/match/contents?game_id=1%202');
+    expect(contentsRequests()[0]?.url).toBe('/api/match/contents?game_id=1%202');
   });
 
   it('makes no request when opened without an argument map', async () => {

@@ -114,7 +114,7 @@ function withoutLoneSurrogates(text: string): string {
     if (unit >= 0xd800 && unit <= 0xdbff) {
       const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
       if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
+        out += text.slice(i, i + 2);
         i += 1;
       } else {
         out += '\uFFFD';

@@ -83,7 +83,7 @@ const Slot = memo(function Slot<T>({ slot, board, data, rowHeight, renderRow }: 
       role="listitem"
       {...({ 'aria-posinset': index + 1, 'aria-setsize': data.length, dataSet: { row: index } } as object)}
     >
-      {renderRow(data[index], index)}
+      {renderRow(data[index]!, index)}
     </View>
   );
 }) as <T>(props: SlotProps<T>) => ReactElement | null;
@@ -141,7 +141,7 @@ const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source, contain
       source.drawn = drawnOf(next, count.current);
       if (next === before) return;
       if (next.length !== before.length) setSize(next.length);
-      for (let slot = 0; slot < Math.min(next.length, before.length); slot++) if (next[slot] !== before[slot]) slots.setters[slot]?.(next[slot]);
+      for (let slot = 0; slot < Math.min(next.length, before.length); slot++) if (next[slot] !== before[slot]) slots.setters[slot]?.(next[slot]!);
     };
     source.show = show;
     show(source.rowWindow);
