@@ -54,6 +54,9 @@ describe('CollapsingList (phone)', () => {
   it('draws the header over the list, the strip, and only the opening rows', async () => {
     await render(<List />);
     expect(screen.getByTestId('header')).toBeOnTheScreen();
+    // Read first (before the list in the tree), drawn on top by its z-index.
+    const order = screen.container.queryAll((node) => typeof node.type === 'string' && (node.props.testID === 'header' || node.props.children === 'strip'));
+    expect(order.map((node) => (node.props.testID === 'header' ? 'header' : 'strip'))).toEqual(['header', 'strip']);
     expect(screen.getByText('strip')).toBeOnTheScreen();
     expect(drawn()).toEqual(Array.from({ length: initialRows }, (_, i) => i));
   });

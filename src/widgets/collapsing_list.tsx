@@ -68,6 +68,10 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
 
   return (
     <View style={[styles.fill, { backgroundColor }]} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
+      {/* The header comes first in reading order; it is drawn over the list by its z-index. */}
+      <View style={styles.headerSlot} pointerEvents="box-none">
+        {header}
+      </View>
       <Animated.FlatList
         testID={testID}
         data={data as never}
@@ -84,14 +88,11 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
         initialNumToRender={initialRows}
         windowSize={windowScreens}
       />
-      <View style={styles.headerSlot} pointerEvents="box-none">
-        {header}
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
 });
