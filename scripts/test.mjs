@@ -53,7 +53,9 @@ let failed = 0;
 const count = (ok) => (ok ? passed++ : failed++);
 
 console.log('\n== typecheck');
-count((await run(bin('tsc'), ['--noEmit'])) === 0);
+count((await run(bin('tsc'), ['--noEmit'])) === 0 && (await run(bin('tsc'), ['--noEmit', '-p', 'bench'])) === 0);
+console.log('\n== format');
+count((await run(bin('prettier'), ['--check', '.', '--log-level', 'warn'])) === 0);
 console.log('\n== lint');
 count((await run(bin('eslint'), ['.', '--max-warnings=0'])) === 0);
 
