@@ -13,7 +13,19 @@ const rawPlatformImports = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.e2e-dist/', '.bench-dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'bench-results/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      '.e2e-dist/',
+      '.bench-dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      'bench-results/',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -47,7 +59,9 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -31,7 +31,14 @@ export class BareBrowser {
       this.buffered += text;
       let end: number;
       while ((end = this.buffered.indexOf('\0')) >= 0) {
-        const message = JSON.parse(this.buffered.slice(0, end)) as { id?: number; result?: Params; error?: { message: string }; method?: string; params?: Params; sessionId?: string };
+        const message = JSON.parse(this.buffered.slice(0, end)) as {
+          id?: number;
+          result?: Params;
+          error?: { message: string };
+          method?: string;
+          params?: Params;
+          sessionId?: string;
+        };
         this.buffered = this.buffered.slice(end + 1);
         if (message.id !== undefined) {
           const waiting = this.pending.get(message.id);

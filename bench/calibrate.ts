@@ -66,7 +66,14 @@ export async function calibrate(page: MeasuredPage, forWhat: string): Promise<Ca
   const slowdown = fixedSlowdown ?? Math.max(1, Math.round((index / phone.benchmarkIndex) * 100) / 100);
   await page.setSlowdown(slowdown);
   const effectiveIndex = await page.evaluate(expression);
-  const calibration: Calibration = { for: forWhat, index, samples, slowdown, effectiveIndex, ...(fixedSlowdown ? { fixed: true } : {}) };
+  const calibration: Calibration = {
+    for: forWhat,
+    index,
+    samples,
+    slowdown,
+    effectiveIndex,
+    ...(fixedSlowdown ? { fixed: true } : {}),
+  };
   calibrations.push(calibration);
   console.log(
     `  CPU for ${forWhat}: machine BenchmarkIndex ${index} (${samples.join(', ')}); ${fixedSlowdown ? 'fixed' : `${phone.name} at ${phone.benchmarkIndex}:`} ` +

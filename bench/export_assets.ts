@@ -19,11 +19,15 @@ function files(dir: string): string[] {
 export function phoneExportAssets() {
   const out = mkdtempSync(path.join(tmpdir(), 'bench-android-'));
   try {
-    const result = spawnSync(path.join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'android', '--output-dir', out], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    });
+    const result = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'android', '--output-dir', out],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      },
+    );
     if (result.status !== 0) throw new Error('expo export --platform android failed');
     // The bundle is the file metadata.json names as such (Hermes bytecode), and its source map if any.
     const metadata = JSON.parse(readFileSync(path.join(out, 'metadata.json'), 'utf8')) as {
@@ -41,10 +45,19 @@ export function phoneExportAssets() {
     const bundleSize = all.filter((f) => isBundle(f.name)).reduce((sum, f) => sum + f.size, 0);
     const byKind = new Map<string, number>();
     for (const f of assets) byKind.set(f.kind, (byKind.get(f.kind) ?? 0) + f.size);
-    const kindsText = [...byKind].sort((a, b) => b[1] - a[1]).map(([kind, size]) => `${kind} ${round(size / 1024)} KB`).join(', ');
+    const kindsText = [...byKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, size]) => `${kind} ${round(size / 1024)} KB`)
+      .join(', ');
     const largest = [...assets].sort((a, b) => b.size - a.size)[0];
-    record('phone export assets (Android, all but the JS bundle)', 'KB', [total / 1024], total / 1024, 500,
-      `${assets.length} files: ${kindsText}; largest ${largest ? `${round(largest.size / 1024)} KB ${largest.kind}` : '-'}; the bundle itself ${round(bundleSize / 1024)} KB`);
+    record(
+      'phone export assets (Android, all but the JS bundle)',
+      'KB',
+      [total / 1024],
+      total / 1024,
+      500,
+      `${assets.length} files: ${kindsText}; largest ${largest ? `${round(largest.size / 1024)} KB ${largest.kind}` : '-'}; the bundle itself ${round(bundleSize / 1024)} KB`,
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -36,10 +36,20 @@ export function record(
   detail?: string,
   options: { atLeast?: boolean } = {},
 ) {
-  const figure: Figure = { name, unit, samples: samples.map((x) => round(x)), value: round(value, 3), target, detail, ...options };
+  const figure: Figure = {
+    name,
+    unit,
+    samples: samples.map((x) => round(x)),
+    value: round(value, 3),
+    target,
+    detail,
+    ...options,
+  };
   figures.push(figure);
   const spread = samples.length > 1 ? ` (spread ${round(Math.min(...samples))}–${round(Math.max(...samples))})` : '';
   const verdict = Number.isFinite(target) ? (meets(figure) ? 'ok  ' : 'MISS') : '    ';
   const against = Number.isFinite(target) ? `, target ${targetText(figure)}` : '';
-  console.log(`${verdict} ${name}: ${round(value, 3)}${unit ? ` ${unit}` : ''}${spread}${against}${detail ? ` — ${detail}` : ''}`);
+  console.log(
+    `${verdict} ${name}: ${round(value, 3)}${unit ? ` ${unit}` : ''}${spread}${against}${detail ? ` — ${detail}` : ''}`,
+  );
 }

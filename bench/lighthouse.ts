@@ -40,7 +40,12 @@ interface Run {
 /** Chromium with a DevTools port for Lighthouse to drive; resolves once the port is known. */
 function launchForLighthouse(): Promise<{ port: number; close: () => Promise<void> }> {
   const profile = mkdtempSync(path.join(tmpdir(), 'lighthouse-chromium-'));
-  const flags = [...browserFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--remote-debugging-port=0', `--user-data-dir=${profile}`];
+  const flags = [
+    ...browserFlags,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+  ];
   const child = spawn(chromiumPath(), [...flags, 'about:blank'], { stdio: ['ignore', 'ignore', 'pipe'] });
   const close = async () => {
     if (child.exitCode === null) {
@@ -68,17 +73,26 @@ async function auditOnce(app: App): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const chromium = await launchForLighthouse();
   try {
-    const result = await lighthouse(app.url + '/', { port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(app.url + '/', {
+      port: chromium.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audit = (id: string) => {
       const value = lhr.audits[id]?.numericValue;
-      if (value === undefined) throw new Error(`Lighthouse gave no value for ${id}: ${lhr.audits[id]?.errorMessage ?? 'missing'}`);
+      if (value === undefined)
+        throw new Error(`Lighthouse gave no value for ${id}: ${lhr.audits[id]?.errorMessage ?? 'missing'}`);
       return value;
     };
     const metrics = (lhr.audits.metrics.details as unknown as { items: Array<Record<string, number>> }).items[0];
-    const network = lhr.audits['network-requests'].details as unknown as { items: Request[]; debugData?: { networkStartTimeTs?: number } };
+    const network = lhr.audits['network-requests'].details as unknown as {
+      items: Request[];
+      debugData?: { networkStartTimeTs?: number };
+    };
     // The list is shown with the page's largest paint (the list screen's header image and cards, after the
     // start-up screen); network times count from the first request, the observed metrics in trace time.
     const start = network.debugData?.networkStartTimeTs ?? metrics.observedTimeOriginTs;
@@ -123,16 +137,38 @@ export async function lighthouseFigures(app: App, runs = 3) {
   const take = (key: keyof Omit<Run, 'warnings' | 'lcpAfterList'>) => all.map((r) => r[key]);
   const m = (key: keyof Omit<Run, 'warnings' | 'lcpAfterList'>) => median(take(key));
   const index = `Lighthouse's BenchmarkIndex ${take('benchmarkIndex').join(' / ')}`;
-  record('lighthouse: performance score (mobile, simulated throttling)', '', take('score'), m('score'), 90, index, { atLeast: true });
-  record('lighthouse: largest contentful paint', 'ms', take('lcp'), m('lcp'), 3000,
-    `observed unthrottled ${round(m('observedLcp'))} ms, with the start-up screen's 2 s wait; FCP ${round(m('fcp'))} ms`);
+  record('lighthouse: performance score (mobile, simulated throttling)', '', take('score'), m('score'), 90, index, {
+    atLeast: true,
+  });
+  record(
+    'lighthouse: largest contentful paint',
+    'ms',
+    take('lcp'),
+    m('lcp'),
+    3000,
+    `observed unthrottled ${round(m('observedLcp'))} ms, with the start-up screen's 2 s wait; FCP ${round(m('fcp'))} ms`,
+  );
   record('lighthouse: total blocking time', 'ms', take('tbt'), m('tbt'), 200);
   // Lighthouse's own mark for a good mobile Speed Index (the p10 point of its scoring, audits/metrics/speed-index.js).
   record('lighthouse: speed index', 'ms', take('speedIndex'), m('speedIndex'), 3387);
   record('lighthouse: cumulative layout shift', '', take('cls'), m('cls'), 0.1);
-  record('lighthouse: total transfer', 'KB', take('transfer').map((b) => b / 1024), m('transfer') / 1024, Infinity,
-    `${Math.round(m('transfer'))} bytes`);
-  const lcpNote = all.every((r) => r.lcpAfterList) ? 'up to the observed LCP' : 'up to the list reply where the observed LCP came before it';
-  record('lighthouse: transfer before the list is shown', 'KB', take('beforeList').map((b) => b / 1024), m('beforeList') / 1024, 350,
-    `bytes on the wire ${lcpNote}; ${Math.round(m('beforeList'))} bytes`);
+  record(
+    'lighthouse: total transfer',
+    'KB',
+    take('transfer').map((b) => b / 1024),
+    m('transfer') / 1024,
+    Infinity,
+    `${Math.round(m('transfer'))} bytes`,
+  );
+  const lcpNote = all.every((r) => r.lcpAfterList)
+    ? 'up to the observed LCP'
+    : 'up to the list reply where the observed LCP came before it';
+  record(
+    'lighthouse: transfer before the list is shown',
+    'KB',
+    take('beforeList').map((b) => b / 1024),
+    m('beforeList') / 1024,
+    350,
+    `bytes on the wire ${lcpNote}; ${Math.round(m('beforeList'))} bytes`,
+  );
 }

@@ -13,7 +13,13 @@ import { median, record, round } from './figures';
 const root = path.resolve(__dirname, '..');
 const targetBytes = 20 * 1024 * 1024;
 
-const NAMES = ['도르벨시 오픈 주짓수 챔피언십', '하늘내 윈터 오픈 주짓수 대회', '세린 노기 주짓수 챔피언십', '청솔배 주짓수 대회', '바람골 여름 주짓수 페스티벌'];
+const NAMES = [
+  '도르벨시 오픈 주짓수 챔피언십',
+  '하늘내 윈터 오픈 주짓수 대회',
+  '세린 노기 주짓수 챔피언십',
+  '청솔배 주짓수 대회',
+  '바람골 여름 주짓수 페스티벌',
+];
 const PLACES = [
   ['도르벨시 새벽로', '도르벨시 체육관 (1층 주경기장)'],
   ['하늘내시 솔빛로', '하늘내 실내체육관'],
@@ -56,11 +62,15 @@ interface Reading {
 }
 
 function readOnce(which: 'engine' | 'reader', file: string): Reading {
-  const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'reading_memory_child.ts'), which, file], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 1 << 20,
-  });
+  const child = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', path.join(__dirname, 'reading_memory_child.ts'), which, file],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    },
+  );
   if (child.status !== 0) throw new Error(`The ${which} reading failed: ${child.stderr}`);
   return JSON.parse(child.stdout.trim().split('\n').pop()!) as Reading;
 }
@@ -86,11 +96,25 @@ export function readingMemory(runs: number) {
     }
     const mb = (bytes: number) => round(bytes / 1024 / 1024);
     const m = (list: Reading[], key: 'ms' | 'peak' | 'retained') => median(list.map((r) => r[key]));
-    const detail = `body ${mb(size)} MB, ${reader[0]!.elements} elements; reader: peak +${mb(m(reader, 'peak'))} MB, result ${mb(m(reader, 'retained'))} MB; ` +
+    const detail =
+      `body ${mb(size)} MB, ${reader[0]!.elements} elements; reader: peak +${mb(m(reader, 'peak'))} MB, result ${mb(m(reader, 'retained'))} MB; ` +
       `JSON.parse: peak +${mb(m(engine, 'peak'))} MB (${round(m(engine, 'peak') / size)} ×), result ${mb(m(engine, 'retained'))} MB`;
-    record('reading memory: 20 MB list, peak heap increase / body', '×', reader.map((r) => r.peak / size), m(reader, 'peak') / size, 3, detail);
-    record('reading memory: 20 MB list, reader time / JSON.parse', '×', reader.map((r, k) => r.ms / engine[k]!.ms), m(reader, 'ms') / m(engine, 'ms'), 2,
-      `reader ${round(m(reader, 'ms'))} ms, JSON.parse ${round(m(engine, 'ms'))} ms`);
+    record(
+      'reading memory: 20 MB list, peak heap increase / body',
+      '×',
+      reader.map((r) => r.peak / size),
+      m(reader, 'peak') / size,
+      3,
+      detail,
+    );
+    record(
+      'reading memory: 20 MB list, reader time / JSON.parse',
+      '×',
+      reader.map((r, k) => r.ms / engine[k]!.ms),
+      m(reader, 'ms') / m(engine, 'ms'),
+      2,
+      `reader ${round(m(reader, 'ms'))} ms, JSON.parse ${round(m(engine, 'ms'))} ms`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

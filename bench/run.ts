@@ -114,12 +114,19 @@ async function bundleAndFirstPaint(app: App) {
       const fcp = await firstContentfulPaint(phone.page);
       if (which === 'app') {
         appPaint.push(fcp);
-        await phone.page.waitForFunction(() => (window as unknown as { __rootAt?: number }).__rootAt !== undefined, null, { timeout: 20000 });
+        await phone.page.waitForFunction(() => (window as unknown as { __rootAt?: number }).__rootAt !== undefined, null, {
+          timeout: 20000,
+        });
         const drawn = await phone.page.evaluate(() => (window as unknown as { __rootAt: number }).__rootAt);
         appDrawn.push(drawn);
-        const loaded = await phone.page.evaluate((until) => performance.getEntriesByType('resource')
-          .filter((e) => e.name.endsWith('.js') && e.startTime <= until)
-          .map((e) => new URL(e.name).pathname), Math.max(fcp, drawn));
+        const loaded = await phone.page.evaluate(
+          (until) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('.js') && e.startTime <= until)
+              .map((e) => new URL(e.name).pathname),
+          Math.max(fcp, drawn),
+        );
         if (i === 0) initial.push(loaded.reduce((sum, p) => sum + gzipSize(path.join(dist, p)), 0) / 1024);
       } else {
         staticPaint.push(fcp);
@@ -129,10 +136,22 @@ async function bundleAndFirstPaint(app: App) {
   }
   const whole = jsFiles(path.join(dist, '_expo')).reduce((sum, f) => sum + gzipSize(f), 0) / 1024;
   record('bundle: initial JS (gzip)', 'KB', initial, initial[0], 200, `whole build ${round(whole)} KB gzip`);
-  figures.push({ name: 'bundle: whole build (gzip)', unit: 'KB', samples: [round(whole)], value: round(whole), target: Infinity });
+  figures.push({
+    name: 'bundle: whole build (gzip)',
+    unit: 'KB',
+    samples: [round(whole)],
+    value: round(whole),
+    target: Infinity,
+  });
   const ratio = median(appPaint) / median(staticPaint);
-  record('first paint: app / static page', '×', appPaint.map((a, k) => a / staticPaint[k]), ratio, 1.2,
-    `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms; the app's own start-up screen drawn at ${round(median(appDrawn))} ms`);
+  record(
+    'first paint: app / static page',
+    '×',
+    appPaint.map((a, k) => a / staticPaint[k]),
+    ratio,
+    1.2,
+    `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms; the app's own start-up screen drawn at ${round(median(appDrawn))} ms`,
+  );
 }
 
 interface Link {
@@ -169,7 +188,15 @@ async function openMatchOrder(app: App, browser: BareBrowser, size: number, link
       requestAnimationFrame(() => (window.__cardsAt = performance.now()));
     }
   }).observe(document.body, { childList: true, subtree: true, characterData: true }), true`);
-  const args = { matId: 3, manager: 0, matName: '남성 어덜트 블루벨트', gameName: 'x', subTitle: '-76kg', gameId: '12', wsgmId: '45' };
+  const args = {
+    matId: 3,
+    manager: 0,
+    matName: '남성 어덜트 블루벨트',
+    gameName: 'x',
+    subTitle: '-76kg',
+    gameId: '12',
+    wsgmId: '45',
+  };
   await page.waitFor('typeof window.__pushRoute === "function"', 20000);
   await page.evaluate(`window.__pushRoute('FlowScreen', ${JSON.stringify(args)}), true`);
   await page.waitFor('window.__cardsAt !== undefined', 60000);
@@ -195,12 +222,17 @@ async function listScaling(app: App) {
   try {
     const page = await browser.newPhone(1);
     await page.goto(app.url + '/__blank.html');
-    cpuSlowdown = (await calibrate({
-      evaluate: (expression) => page.evaluate<number>(expression),
-      setSlowdown: async (rate) => {
-        await page.send('Emulation.setCPUThrottlingRate', { rate });
-      },
-    }, 'list scaling')).slowdown;
+    cpuSlowdown = (
+      await calibrate(
+        {
+          evaluate: (expression) => page.evaluate<number>(expression),
+          setSlowdown: async (rate) => {
+            await page.send('Emulation.setCPUThrottlingRate', { rate });
+          },
+        },
+        'list scaling',
+      )
+    ).slowdown;
     await page.close();
     await listScalingOn(app, browser);
   } finally {
@@ -218,15 +250,23 @@ async function listScalingOn(app: App, browser: BareBrowser) {
       samples.fromRequest.push(one.fromRequest);
       samples.heap.push(one.heap);
     }
-    console.log(`  ${size} matches${link ? ' (slow link)' : ''}: ${round(median(samples.ms))} ms from the last byte to first cards (${round(median(samples.fromRequest))} ms from the request), heap ${round(median(samples.heap))} MB`);
+    console.log(
+      `  ${size} matches${link ? ' (slow link)' : ''}: ${round(median(samples.ms))} ms from the last byte to first cards (${round(median(samples.fromRequest))} ms from the request), heap ${round(median(samples.heap))} MB`,
+    );
     return samples;
   };
   const result: Record<number, Awaited<ReturnType<typeof take>>> = {};
   for (const size of sizes) result[size] = await take(size);
   const m = (size: number, key: 'ms' | 'heap' | 'fromRequest') => round(median(result[size][key]));
   const ratio = median(result[10000].ms) / median(result[10].ms);
-  record('list scaling: 10 000 / 10 matches, reply → first cards', '×', result[10000].ms, ratio, 1.2,
-    `10: ${m(10, 'ms')} ms, 1 000: ${m(1000, 'ms')} ms, 10 000: ${m(10000, 'ms')} ms; heap ${m(10, 'heap')} / ${m(1000, 'heap')} / ${m(10000, 'heap')} MB; from the request ${m(10, 'fromRequest')} / ${m(1000, 'fromRequest')} / ${m(10000, 'fromRequest')} ms`);
+  record(
+    'list scaling: 10 000 / 10 matches, reply → first cards',
+    '×',
+    result[10000].ms,
+    ratio,
+    1.2,
+    `10: ${m(10, 'ms')} ms, 1 000: ${m(1000, 'ms')} ms, 10 000: ${m(10000, 'ms')} ms; heap ${m(10, 'heap')} / ${m(1000, 'heap')} / ${m(10000, 'heap')} MB; from the request ${m(10, 'fromRequest')} / ${m(1000, 'fromRequest')} / ${m(10000, 'fromRequest')} ms`,
+  );
 
   const link: Link = { latency: 40, bitsPerSecond: 20e6 };
   const slow: Record<number, Awaited<ReturnType<typeof take>>> = {};
@@ -262,8 +302,14 @@ function recordReading() {
       readTimes.push(read);
     }
   }
-  record('record reading: 10 000 records / JSON.parse', '×', readTimes.map((r, k) => r / parseTimes[k]), median(readTimes) / median(parseTimes), 3,
-    `records ${round(median(readTimes))} ms, JSON.parse ${round(median(parseTimes))} ms`);
+  record(
+    'record reading: 10 000 records / JSON.parse',
+    '×',
+    readTimes.map((r, k) => r / parseTimes[k]),
+    median(readTimes) / median(parseTimes),
+    3,
+    `records ${round(median(readTimes))} ms, JSON.parse ${round(median(parseTimes))} ms`,
+  );
 }
 
 /** Tap on a tournament card → the action sheet drawn. */
@@ -281,7 +327,9 @@ async function tapLatency(app: App) {
       // is in the page but hidden, or still below the screen's edge, does not count).
       const shown = () => {
         const sheet = document.querySelector('[data-testid="tournament-sheet-sheet"]');
-        return sheet !== null && getComputedStyle(sheet).visibility !== 'hidden' && sheet.getBoundingClientRect().top < innerHeight - 1;
+        return (
+          sheet !== null && getComputedStyle(sheet).visibility !== 'hidden' && sheet.getBoundingClientRect().top < innerHeight - 1
+        );
       };
       const check = () => {
         if (shown()) w.__sheetAt = performance.now();
@@ -298,10 +346,12 @@ async function tapLatency(app: App) {
     });
     await card.tap();
     await phone.page.waitForFunction(() => (window as unknown as { __sheetAt?: number }).__sheetAt !== undefined);
-    samples.push(await phone.page.evaluate(() => {
-      const w = window as unknown as { __tapAt: number; __sheetAt: number };
-      return w.__sheetAt - w.__tapAt;
-    }));
+    samples.push(
+      await phone.page.evaluate(() => {
+        const w = window as unknown as { __tapAt: number; __sheetAt: number };
+        return w.__sheetAt - w.__tapAt;
+      }),
+    );
     await phone.context.close();
   }
   record('tap latency: card → sheet drawn', 'ms', samples, median(samples), 50);
@@ -336,7 +386,11 @@ async function scrollSmoothness(app: App) {
         requestAnimationFrame(tick);
       });
       await phone.cdp.send('Input.synthesizeScrollGesture', {
-        x: 195, y: 600, yDistance: -distance, speed: 2000, gestureSourceType: 'mouse',
+        x: 195,
+        y: 600,
+        yDistance: -distance,
+        speed: 2000,
+        gestureSourceType: 'mouse',
       });
       const frames = await phone.page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __stop: boolean };
@@ -364,23 +418,45 @@ async function scrollSmoothness(app: App) {
     await page.waitForFunction(() => document.body.innerText.includes('시험 대회 1'), null, { timeout: 20000 });
   });
   app.server.setListSize(null);
-  record('scroll: tournament list, long frames', '%', list.samples, median(list.samples), 1,
-    `300 tournaments; missed vsyncs ${round(median(list.missed))} %`);
+  record(
+    'scroll: tournament list, long frames',
+    '%',
+    list.samples,
+    median(list.samples),
+    1,
+    `300 tournaments; missed vsyncs ${round(median(list.missed))} %`,
+  );
   app.server.setFlowSize(2000);
   const flow = await measure(async (page) => {
     await page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
-    await pushRoute(page, 'FlowScreen', { matId: 3, manager: 0, matName: 'm', gameName: 'g', subTitle: 's', gameId: '12', wsgmId: '45' });
+    await pushRoute(page, 'FlowScreen', {
+      matId: 3,
+      manager: 0,
+      matName: 'm',
+      gameName: 'g',
+      subTitle: 's',
+      gameId: '12',
+      wsgmId: '45',
+    });
     await page.waitForFunction(() => document.body.textContent?.includes('VS'), null, { timeout: 30000 });
   });
   app.server.setFlowSize(null);
-  record('scroll: match order, long frames', '%', flow.samples, median(flow.samples), 1,
-    `2 000 matches; missed vsyncs ${round(median(flow.missed))} %`);
+  record(
+    'scroll: match order, long frames',
+    '%',
+    flow.samples,
+    median(flow.samples),
+    1,
+    `2 000 matches; missed vsyncs ${round(median(flow.missed))} %`,
+  );
 }
 
 /** The slow-down of each group of browser figures, and the machine's index it was chosen from. */
 function slowdownText(): string {
   if (calibrations.length === 0) return 'no browser figures';
-  const each = calibrations.map((c) => `${c.for} ${c.slowdown}× (machine index ${c.index}, ${c.effectiveIndex} slowed)`).join('; ');
+  const each = calibrations
+    .map((c) => `${c.for} ${c.slowdown}× (machine index ${c.index}, ${c.effectiveIndex} slowed)`)
+    .join('; ');
   return calibrations.some((c) => c.fixed)
     ? `a fixed CPU slow-down (BENCH_CPU_SLOWDOWN): ${each}`
     : `the CPU slowed to a ${referencePhone.name} (BenchmarkIndex ${referencePhone.benchmarkIndex}): ${each}`;
@@ -390,7 +466,10 @@ function writeResults() {
   const dir = path.join(root, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const stamp = new Date().toISOString();
-  writeFileSync(path.join(dir, 'latest.json'), JSON.stringify({ at: stamp, runs, phone: referencePhone, calibrations, figures }, null, 2));
+  writeFileSync(
+    path.join(dir, 'latest.json'),
+    JSON.stringify({ at: stamp, runs, phone: referencePhone, calibrations, figures }, null, 2),
+  );
   const rows = figures.map((f) => {
     const spread = f.samples.length > 1 ? `${Math.min(...f.samples)}–${Math.max(...f.samples)}` : '';
     const verdict = Number.isFinite(f.target) ? (meets(f) ? 'ok' : 'missed') : '';
@@ -422,7 +501,10 @@ async function main() {
 
   buildWeb(dist, { reuse: process.env.BENCH_REUSE === '1' });
   const logo = readdirSync(path.join(dist, 'assets', 'assets', 'images')).find((f) => f.startsWith('intro_logo'));
-  const page = readFileSync(path.join(__dirname, 'static-start.html'), 'utf8').replace('__LOGO__', `/assets/assets/images/${logo}`);
+  const page = readFileSync(path.join(__dirname, 'static-start.html'), 'utf8').replace(
+    '__LOGO__',
+    `/assets/assets/images/${logo}`,
+  );
   writeFileSync(path.join(dist, 'static-start.html'), page);
   writeFileSync(path.join(dist, '__blank.html'), '');
 

@@ -117,10 +117,78 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-const SURNAMES = ['김', '이', '박', '최', '정', '강', '조', '윤', '장', '임', '한', '오', '서', '신', '권', '황', '안', '송', '류', '홍'];
-const MALE_NAMES = ['민준', '도윤', '예준', '시우', '주원', '건우', '우진', '선우', '현우', '태윤', '은호', '지환', '승민', '재원', '동현', '하람', '정우', '윤재'];
-const FEMALE_NAMES = ['서연', '하은', '수아', '지우', '서윤', '하린', '채원', '유나', '다은', '소율', '가온', '예린', '나래', '보미', '지안', '세아'];
-const TEAMS = ['도르벨 주짓수', '하늘내 아카데미', '세린 BJJ', '바람골 주짓수', '청솔 그래플링', '누리 컴뱃 클럽', '솔빛 주짓수', '한결 무도관', '물결 주짓수', '새벽 BJJ'];
+const SURNAMES = [
+  '김',
+  '이',
+  '박',
+  '최',
+  '정',
+  '강',
+  '조',
+  '윤',
+  '장',
+  '임',
+  '한',
+  '오',
+  '서',
+  '신',
+  '권',
+  '황',
+  '안',
+  '송',
+  '류',
+  '홍',
+];
+const MALE_NAMES = [
+  '민준',
+  '도윤',
+  '예준',
+  '시우',
+  '주원',
+  '건우',
+  '우진',
+  '선우',
+  '현우',
+  '태윤',
+  '은호',
+  '지환',
+  '승민',
+  '재원',
+  '동현',
+  '하람',
+  '정우',
+  '윤재',
+];
+const FEMALE_NAMES = [
+  '서연',
+  '하은',
+  '수아',
+  '지우',
+  '서윤',
+  '하린',
+  '채원',
+  '유나',
+  '다은',
+  '소율',
+  '가온',
+  '예린',
+  '나래',
+  '보미',
+  '지안',
+  '세아',
+];
+const TEAMS = [
+  '도르벨 주짓수',
+  '하늘내 아카데미',
+  '세린 BJJ',
+  '바람골 주짓수',
+  '청솔 그래플링',
+  '누리 컴뱃 클럽',
+  '솔빛 주짓수',
+  '한결 무도관',
+  '물결 주짓수',
+  '새벽 BJJ',
+];
 
 interface Player {
   id: number;
@@ -450,8 +518,26 @@ function tournamentPlans(): TournamentPlan[] {
       address: '하늘내시 솔빛로 88 하늘내 실내체육관',
       withDetail: true,
       mats: [
-        { id: 1, startsAt: 600, done: 0, running: false, classes: weightPlans(1501, [[K.mWhite76!, 5], [K.fWhite58!, 3]]) },
-        { id: 2, startsAt: 600, done: 0, running: false, classes: weightPlans(1511, [[K.mBlue82!, 4], [K.mJuniorWhite64!, 6]]) },
+        {
+          id: 1,
+          startsAt: 600,
+          done: 0,
+          running: false,
+          classes: weightPlans(1501, [
+            [K.mWhite76!, 5],
+            [K.fWhite58!, 3],
+          ]),
+        },
+        {
+          id: 2,
+          startsAt: 600,
+          done: 0,
+          running: false,
+          classes: weightPlans(1511, [
+            [K.mBlue82!, 4],
+            [K.mJuniorWhite64!, 6],
+          ]),
+        },
       ],
     },
     {
@@ -466,7 +552,16 @@ function tournamentPlans(): TournamentPlan[] {
       address: '세린시 물결대로 120 세린 종합운동장',
       withDetail: true,
       mats: [
-        { id: 1, startsAt: 570, done: 0, running: false, classes: weightPlans(1401, [[K.mWhite70!, 4], [K.fBlue53!, 2]]) },
+        {
+          id: 1,
+          startsAt: 570,
+          done: 0,
+          running: false,
+          classes: weightPlans(1401, [
+            [K.mWhite70!, 4],
+            [K.fBlue53!, 2],
+          ]),
+        },
         { id: 2, startsAt: 570, done: 0, running: false, classes: weightPlans(1411, [[K.mPurple88!, 3]]) },
       ],
     },
@@ -487,14 +582,23 @@ function tournamentPlans(): TournamentPlan[] {
           startsAt: 600,
           done: 9,
           running: true,
-          classes: weightPlans(23, [[K.mWhite70!, 4], [K.mWhite76!, 5], [K.fWhite58!, 3], [K.mBrownUltra!, 2]]),
+          classes: weightPlans(23, [
+            [K.mWhite70!, 4],
+            [K.mWhite76!, 5],
+            [K.fWhite58!, 3],
+            [K.mBrownUltra!, 2],
+          ]),
         },
         {
           id: 2,
           startsAt: 600,
           done: 6,
           running: false,
-          classes: weightPlans(33, [[K.mBlue82!, 6], [K.fBlue53!, 4], [K.mPurple88!, 3]]),
+          classes: weightPlans(33, [
+            [K.mBlue82!, 6],
+            [K.fBlue53!, 4],
+            [K.mPurple88!, 3],
+          ]),
         },
         {
           id: 3,
@@ -502,21 +606,36 @@ function tournamentPlans(): TournamentPlan[] {
           done: 8,
           running: true,
           // 43: 3 matches, 44: 2 matches (one bye), 45: 8 players, the 4th match under way.
-          classes: weightPlans(43, [[K.mWhite76!, 4], [K.fWhite58!, 3], [K.mBlue76!, 8], [K.fMasterWhite64!, 6], [K.mJuniorWhite64!, 5]]),
+          classes: weightPlans(43, [
+            [K.mWhite76!, 4],
+            [K.fWhite58!, 3],
+            [K.mBlue76!, 8],
+            [K.fMasterWhite64!, 6],
+            [K.mJuniorWhite64!, 5],
+          ]),
         },
         {
           id: 4,
           startsAt: 630,
           done: 'all',
           running: false,
-          classes: weightPlans(53, [[K.mPurple88!, 4], [K.fBlue53!, 2], [K.mWhite70!, 3]]),
+          classes: weightPlans(53, [
+            [K.mPurple88!, 4],
+            [K.fBlue53!, 2],
+            [K.mWhite70!, 3],
+          ]),
         },
         {
           id: 5,
           startsAt: 630,
           done: 3,
           running: true,
-          classes: weightPlans(63, [[K.mJuniorWhite64!, 3], [K.fMasterWhite64!, 4], [K.mBlue76!, 7], [K.mBrownUltra!, 3]]),
+          classes: weightPlans(63, [
+            [K.mJuniorWhite64!, 3],
+            [K.fMasterWhite64!, 4],
+            [K.mBlue76!, 7],
+            [K.mBrownUltra!, 3],
+          ]),
         },
       ],
     },
@@ -532,8 +651,26 @@ function tournamentPlans(): TournamentPlan[] {
       address: '청솔시 한결로 7 청솔 문화체육센터',
       withDetail: true,
       mats: [
-        { id: 1, startsAt: 600, done: 'all', running: false, classes: weightPlans(1101, [[K.mWhite76!, 4], [K.fWhite58!, 4]]) },
-        { id: 2, startsAt: 600, done: 'all', running: false, classes: weightPlans(1111, [[K.mBlue76!, 5], [K.mPurple88!, 2]]) },
+        {
+          id: 1,
+          startsAt: 600,
+          done: 'all',
+          running: false,
+          classes: weightPlans(1101, [
+            [K.mWhite76!, 4],
+            [K.fWhite58!, 4],
+          ]),
+        },
+        {
+          id: 2,
+          startsAt: 600,
+          done: 'all',
+          running: false,
+          classes: weightPlans(1111, [
+            [K.mBlue76!, 5],
+            [K.mPurple88!, 2],
+          ]),
+        },
         { id: 3, startsAt: 600, done: 'all', running: false, classes: weightPlans(1121, [[K.fBlue53!, 3]]) },
       ],
     },
@@ -549,7 +686,18 @@ function tournamentPlans(): TournamentPlan[] {
       address: '바람골시 누리길 45 바람골 체육공원 다목적관',
       // This tournament's contents carry "game_detail": null.
       withDetail: false,
-      mats: [{ id: 1, startsAt: 660, done: 'all', running: false, classes: weightPlans(901, [[K.mWhite70!, 3], [K.fWhite58!, 2]]) }],
+      mats: [
+        {
+          id: 1,
+          startsAt: 660,
+          done: 'all',
+          running: false,
+          classes: weightPlans(901, [
+            [K.mWhite70!, 3],
+            [K.fWhite58!, 2],
+          ]),
+        },
+      ],
     },
     {
       game_id: 7,
@@ -564,7 +712,16 @@ function tournamentPlans(): TournamentPlan[] {
       withDetail: true,
       mats: [
         { id: 1, startsAt: 600, done: 'all', running: false, classes: weightPlans(701, [[K.mBlue82!, 4]]) },
-        { id: 2, startsAt: 600, done: 'all', running: false, classes: weightPlans(711, [[K.fMasterWhite64!, 3], [K.mWhite76!, 2]]) },
+        {
+          id: 2,
+          startsAt: 600,
+          done: 'all',
+          running: false,
+          classes: weightPlans(711, [
+            [K.fMasterWhite64!, 3],
+            [K.mWhite76!, 2],
+          ]),
+        },
       ],
     },
   ];
@@ -640,7 +797,8 @@ export const GENERATED_GAME_BASE = 100000;
 /** `count` valid match records, statuses cycling "yet", "run", "end". */
 export function generatedFlow(count: number): FlowMatch[] {
   const random = seededRandom(4242);
-  const names = (given: string[]) => SURNAMES[Math.floor(random() * SURNAMES.length)]! + given[Math.floor(random() * given.length)]!;
+  const names = (given: string[]) =>
+    SURNAMES[Math.floor(random() * SURNAMES.length)]! + given[Math.floor(random() * given.length)]!;
   const list: FlowMatch[] = [];
   for (let i = 0; i < count; i += 1) {
     const status = STATUS_CYCLE[i % 3]!;

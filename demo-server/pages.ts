@@ -7,12 +7,7 @@ import type { BoardNotice, DemoData, FlowMatch, Mat, Tournament, WeightRecord } 
 export const OTHER_SITE = 'https://www.example.org/';
 
 export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
 const BASE_CSS = `
@@ -55,7 +50,10 @@ function bar(title: string, sub?: string): string {
 }
 
 export function messagePage(title: string, message: string): string {
-  return layout(title, `${bar(title)}<main><div class="card"><p>${escapeHtml(message)}</p><p><a href="/">홈으로</a></p></div></main>`);
+  return layout(
+    title,
+    `${bar(title)}<main><div class="card"><p>${escapeHtml(message)}</p><p><a href="/">홈으로</a></p></div></main>`,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -117,7 +115,8 @@ function bracketColumns(matches: FlowMatch[]): Cell[][] | null {
   if (rounds < 1 || rounds > 8) return null;
 
   const columns: Cell[][] = [];
-  for (let r = 1; r <= rounds; r += 1) columns.push(Array.from({ length: 2 ** (rounds - r) }, () => ({ kind: 'empty' as const })));
+  for (let r = 1; r <= rounds; r += 1)
+    columns.push(Array.from({ length: 2 ** (rounds - r) }, () => ({ kind: 'empty' as const })));
   let placed = 0;
   const place = (match: FlowMatch, round: number, index: number): boolean => {
     if (round < 1 || match.round !== round) return false;
@@ -156,7 +155,12 @@ function sideRow(name: string | null, team: string | null, winner: boolean, lose
 }
 
 function matchBox(m: FlowMatch): string {
-  const status = m.status === 'run' ? '<span class="st run">경기중</span>' : m.status === 'end' ? '<span class="st end">종료</span>' : '<span class="st yet">대기</span>';
+  const status =
+    m.status === 'run'
+      ? '<span class="st run">경기중</span>'
+      : m.status === 'end'
+        ? '<span class="st end">종료</span>'
+        : '<span class="st yet">대기</span>';
   const time = m.status === 'end' ? (m.endT ?? '') : m.status === 'run' ? (m.startT ?? '') : '';
   const ended = m.status === 'end';
   return `<div class="box ${m.status === 'run' ? 'running' : ''}" data-match-id="${m.id ?? ''}">
@@ -235,11 +239,18 @@ export function bracketPage({ tournament, mat, weight, matches }: BracketPageInp
     const keys = [...byRound.keys()].sort((a, b) => a - b);
     heads = keys.map((r) => `<div>${r}회전</div>`).join('');
     tree = `<div class="tree">${keys
-      .map((r) => `<div class="col">${byRound.get(r)!.map((m) => `<div class="slot">${matchBox(m)}</div>`).join('')}</div>`)
+      .map(
+        (r) =>
+          `<div class="col">${byRound
+            .get(r)!
+            .map((m) => `<div class="slot">${matchBox(m)}</div>`)
+            .join('')}</div>`,
+      )
       .join('')}</div>`;
   }
   const finished = weight.match_end === 1;
-  const summary = matches.length === 0 ? '대진표가 아직 없습니다.' : finished ? '모든 경기가 끝났습니다.' : `남은 경기 ${weight.remain}`;
+  const summary =
+    matches.length === 0 ? '대진표가 아직 없습니다.' : finished ? '모든 경기가 끝났습니다.' : `남은 경기 ${weight.remain}`;
   return layout(
     `대진표 - ${weight.weight_title} ${weight.weight_sub}`,
     `${bar(`${weight.weight_title} ${weight.weight_sub}`, `${tournament.game_name} · ${mat.name}`)}
@@ -281,7 +292,9 @@ export function registerPage({ gameId, tournament, submitted }: RegisterPageInpu
   const weights = tournament
     ? [...new Map(tournament.mats.flatMap((m) => m.weights.map((w) => [w.record.weight_id, w.record] as const))).values()]
     : [];
-  const options = weights.map((w) => `<option value="${w.weight_id}">${escapeHtml(`${w.weight_title} ${w.weight_sub}`)}</option>`).join('');
+  const options = weights
+    .map((w) => `<option value="${w.weight_id}">${escapeHtml(`${w.weight_title} ${w.weight_sub}`)}</option>`)
+    .join('');
   const status = tournament
     ? tournament.res2 === 'apply'
       ? `접수 기간: ${escapeHtml(tournament.contents.apply_day)}`

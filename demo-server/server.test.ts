@@ -31,9 +31,21 @@ function send(url: string, init: { method?: string; headers?: Record<string, str
     };
     const req = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }));
-      res.on('error', (error) => done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks), complete: false, error: error.message }));
-      res.on('close', () => done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }));
+      res.on('end', () =>
+        done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }),
+      );
+      res.on('error', (error) =>
+        done({
+          status: res.statusCode,
+          headers: res.headers,
+          body: Buffer.concat(chunks),
+          complete: false,
+          error: error.message,
+        }),
+      );
+      res.on('close', () =>
+        done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete }),
+      );
     });
     req.on('error', (error) => done({ body: Buffer.concat(chunks), complete: false, error: error.message }));
     req.end(init.body);
@@ -50,11 +62,50 @@ async function getJson(url: string): Promise<unknown> {
 type Row = Record<string, unknown>;
 
 const FLOW_KEYS = [
-  'endT', 'final_match', 'gameNum', 'id', 'idA', 'idB', 'nameA', 'nameB', 'parent_a_id', 'parent_b_id',
-  'rank', 'rank2', 'round', 'startT', 'status', 'teamA', 'teamB', 'win', 'winId',
+  'endT',
+  'final_match',
+  'gameNum',
+  'id',
+  'idA',
+  'idB',
+  'nameA',
+  'nameB',
+  'parent_a_id',
+  'parent_b_id',
+  'rank',
+  'rank2',
+  'round',
+  'startT',
+  'status',
+  'teamA',
+  'teamB',
+  'win',
+  'winId',
 ];
-const WEIGHT_KEYS = ['id', 'game_id', 'mat_id', 'weight_id', 'weight_title', 'weight_sub', 'sex', 'cnt', 'rank', 'remain', 'match_end'];
-const CONTENTS_KEYS = ['game_name', 'game_dday', 'apply_day', 'cnt_user', 'res', 'game_detail', 'game_map', 'map_link', 'map_url'];
+const WEIGHT_KEYS = [
+  'id',
+  'game_id',
+  'mat_id',
+  'weight_id',
+  'weight_title',
+  'weight_sub',
+  'sex',
+  'cnt',
+  'rank',
+  'remain',
+  'match_end',
+];
+const CONTENTS_KEYS = [
+  'game_name',
+  'game_dday',
+  'apply_day',
+  'cnt_user',
+  'res',
+  'game_detail',
+  'game_map',
+  'map_link',
+  'map_url',
+];
 
 const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
 const isTime = (v: unknown) => typeof v === 'string' && /^\d\d:\d\d$/.test(v);
@@ -68,7 +119,10 @@ function checkBracket(matches: Row[]): void {
     expect(Object.keys(m)).toEqual(FLOW_KEYS);
     for (const key of ['gameNum', 'id', 'round']) expect(isInt(m[key])).toBe(true);
     expect(['yet', 'run', 'end']).toContain(m.status);
-    for (const [parentKey, idKey] of [['parent_a_id', 'idA'], ['parent_b_id', 'idB']] as const) {
+    for (const [parentKey, idKey] of [
+      ['parent_a_id', 'idA'],
+      ['parent_b_id', 'idB'],
+    ] as const) {
       const parentId = m[parentKey];
       if (parentId === null) continue;
       const parent = byId.get(parentId as number);
@@ -124,7 +178,11 @@ describe('demo server', () => {
       const notice = (await getJson(`${server.url}/api/notice/main`)) as Row[];
       expect(typeof notice[0]?.notice).toBe('string');
       const test1 = await send(`${server.url}/matchtree/test1`);
-      expect([test1.status, test1.headers?.['content-type'], test1.body.toString()]).toEqual([200, 'text/plain; charset=utf-8', 'ok']);
+      expect([test1.status, test1.headers?.['content-type'], test1.body.toString()]).toEqual([
+        200,
+        'text/plain; charset=utf-8',
+        'ok',
+      ]);
     });
 
     it('gives full contents for 12, a null detail for 9 and nothing for an unknown id', async () => {
@@ -251,7 +309,11 @@ describe('demo server', () => {
 
     it('is driven over HTTP, with bodyBase64, and refuses a malformed fault', async () => {
       const post = (path: string, value: unknown) =>
-        send(`${server.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
+        send(`${server.url}${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(value),
+        });
       const set = await post('/__control/faults', {
         path: '/api/version',
         fault: { status: 201, bodyBase64: Buffer.from([0xc3, 0x28]).toString('base64'), times: 1 },
@@ -297,7 +359,11 @@ describe('demo server', () => {
     it('answers a preflight with 204 and permissive headers', async () => {
       const outcome = await send(`${server.url}/api/flow/list`, {
         method: 'OPTIONS',
-        headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'accept' },
+        headers: {
+          Origin: 'http://127.0.0.1:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'accept',
+        },
       });
       expect(outcome.status).toBe(204);
       expect(outcome.headers?.['access-control-allow-origin']).toBe('*');
@@ -311,7 +377,12 @@ describe('demo server', () => {
       const overHttp = await send(`${server.url}/__control/requests`);
       const entries = JSON.parse(overHttp.body.toString()) as Row[];
       expect(entries).toEqual([
-        { method: 'GET', path: '/api/weight/list', url: '/api/weight/list?game_id=12&mat_id=3', headers: expect.objectContaining({ accept: 'application/json' }) },
+        {
+          method: 'GET',
+          path: '/api/weight/list',
+          url: '/api/weight/list?game_id=12&mat_id=3',
+          headers: expect.objectContaining({ accept: 'application/json' }),
+        },
       ]);
       expect(server.requests.all()).toEqual(entries);
       await send(`${server.url}/__control/requests`, { method: 'DELETE' });
@@ -359,7 +430,10 @@ describe('demo server', () => {
     it('draws the bracket of weight class 45 with its players and two links', async () => {
       const { status, html } = await page('/matchtree/preview?mat_id=3&game_id=12&wsgm_id=45');
       expect(status).toBe(200);
-      const w45 = server.data.tournaments.find((t) => t.game_id === 12)!.mats.find((m) => m.id === 3)!.weights.find((w) => w.record.id === 45)!;
+      const w45 = server.data.tournaments
+        .find((t) => t.game_id === 12)!
+        .mats.find((m) => m.id === 3)!
+        .weights.find((w) => w.record.id === 45)!;
       for (const m of w45.matches) if (m.nameA !== null) expect(html).toContain(m.nameA);
       expect(html).toContain('id="link-other-site" href="https://www.example.org/"');
       expect(html).toContain('id="link-server-page" href="/"');
@@ -382,7 +456,11 @@ describe('demo server', () => {
     it('signs staff in with any email and password and sets the session cookie', async () => {
       expect((await page('/stapp/login')).html).toContain('action="/stapp/login"');
       const form = (body: string) =>
-        send(`${server.url}/stapp/login`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+        send(`${server.url}/stapp/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+        });
       const ok = await form('email=staff%40example.org&password=pw');
       expect(ok.status).toBe(200);
       expect(ok.headers?.['set-cookie']?.[0]).toMatch(/^staff_session=[^;]+; Path=\/; HttpOnly; SameSite=Lax$/);
@@ -404,7 +482,10 @@ describe('demo server', () => {
 describe('demo server CLI', () => {
   it('prints one line with its address and serves there', async () => {
     const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-    const child = spawn(tsx, [join(__dirname, 'main.ts')], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(tsx, [join(__dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     try {
       const line = await new Promise<string>((resolve, reject) => {
         let out = '';

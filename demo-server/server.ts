@@ -187,7 +187,8 @@ function faultFromJson(value: unknown): Fault {
     fault.drop = value.drop;
   }
   if (value.times !== undefined) {
-    if (typeof value.times !== 'number' || !Number.isInteger(value.times) || value.times < 1) throw new Error('times must be an integer >= 1');
+    if (typeof value.times !== 'number' || !Number.isInteger(value.times) || value.times < 1)
+      throw new Error('times must be an integer >= 1');
     fault.times = value.times;
   }
   return fault;
@@ -382,7 +383,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
       if (path === '/__control/faults' && method === 'GET') {
         return send(
           200,
-          [...faultTable.entries()].map(([p, f]) => ({ path: p, ...f, body: f.body === undefined ? undefined : Buffer.from(f.body).toString('base64') })),
+          [...faultTable.entries()].map(([p, f]) => ({
+            path: p,
+            ...f,
+            body: f.body === undefined ? undefined : Buffer.from(f.body).toString('base64'),
+          })),
         );
       }
       if (path === '/__control/requests' && method === 'GET') return send(200, requests.all());

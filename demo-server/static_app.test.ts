@@ -38,14 +38,21 @@ function get(urlPath: string): Promise<{ status?: number; type?: string; body: s
     httpGet(server.url + urlPath, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode, type: res.headers['content-type'], body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, type: res.headers['content-type'], body: Buffer.concat(chunks).toString('utf8') }),
+      );
     }).on('error', reject);
   });
 }
 
 it.each([
   { urlPath: '/index.html', status: 200, type: 'text/html; charset=utf-8', body: `/_expo/static/app.js"></script><!-- SELF -->` },
-  { urlPath: '/_expo/static/app.js', status: 200, type: 'application/javascript; charset=utf-8', body: 'fetch("SELF/api/version")' },
+  {
+    urlPath: '/_expo/static/app.js',
+    status: 200,
+    type: 'application/javascript; charset=utf-8',
+    body: 'fetch("SELF/api/version")',
+  },
   // Only script and page text is rewritten.
   { urlPath: '/logo.png', status: 200, type: 'image/png', body: `PNG ${placeholder}` },
   // The server's own paths win; its / stays the home page.

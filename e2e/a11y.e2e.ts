@@ -56,7 +56,9 @@ async function expectNoGlyphsInNames(page: Page) {
   const tree = await accessibilityTree(page);
   const named = tree.nodes.filter((n) => !n.ignored && typeof n.name?.value === 'string');
   await tree.close();
-  expect(named.filter((n) => privateUse.test(n.name!.value)).map((n) => `${n.role?.value} ${JSON.stringify(n.name!.value)}`)).toEqual([]);
+  expect(
+    named.filter((n) => privateUse.test(n.name!.value)).map((n) => `${n.role?.value} ${JSON.stringify(n.name!.value)}`),
+  ).toEqual([]);
 }
 
 /** The rows of the visible list in reading order, by the row each list item draws. */
@@ -230,7 +232,8 @@ describe('accessibility in Chromium', () => {
     await visible(page, "Email can't be empty").waitFor();
     await expect(email.getAttribute('aria-invalid')).resolves.toBe('true');
     await expect(password.getAttribute('aria-invalid')).resolves.toBe('true');
-    const description = (field: Locator) => field.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent);
+    const description = (field: Locator) =>
+      field.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent);
     await expect(description(email)).resolves.toBe("Email can't be empty");
     await expect(description(password)).resolves.toBe("Password can't be empty");
     await expectNoViolations(page);
@@ -259,7 +262,11 @@ describe('accessibility in Chromium', () => {
       }
       await tabThrough(page, 2);
       await page.keyboard.press('Enter');
-      await page.getByTestId(/^flow-card-/).locator('visible=true').first().waitFor();
+      await page
+        .getByTestId(/^flow-card-/)
+        .locator('visible=true')
+        .first()
+        .waitFor();
       await page.waitForTimeout(300);
       if (status === 'yet') await expectNoViolations(page);
       const index = matches.findIndex((m) => m.status === status);
@@ -301,7 +308,11 @@ describe('accessibility in Chromium', () => {
         expect(scoreStops.every((s) => s.shown)).toBe(true);
         await screenshot(page, 'a11y-score');
         await page.keyboard.press('Enter');
-        await page.getByTestId(/^flow-card-/).locator('visible=true').first().waitFor();
+        await page
+          .getByTestId(/^flow-card-/)
+          .locator('visible=true')
+          .first()
+          .waitFor();
       }
       await done(phone);
     }

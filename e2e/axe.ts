@@ -26,9 +26,17 @@ export const contrastExceptions: readonly ContrastException[] = [
   { fg: '#ffc107', bg: '#ffffff', what: 'amber 0xFFFFC107 on a white card: match number "NO. n", waiting status "대기중"' },
   { fg: '#ffffff', bg: '#ffc107', what: 'white on amber 0xFFFFC107: badge "대기중", button "초기화"' },
   { fg: '#ffffff', bg: '#ff4081', what: 'white on pink accent 0xFFFF4081: badge "… 시작" / "err"' },
-  { fg: '#ff5722', bg: '#ffffff', what: 'deep orange 0xFFFF5722 on white: remaining count, "12/30", selected tab, "경기 진행중"' },
+  {
+    fg: '#ff5722',
+    bg: '#ffffff',
+    what: 'deep orange 0xFFFF5722 on white: remaining count, "12/30", selected tab, "경기 진행중"',
+  },
   { fg: '#ff5722', bg: '#efeff0', what: 'deep orange 0xFFFF5722 on 0xFFEFEFF0: note strip of the staff mats' },
-  { fg: '#ff5722', bg: '#f4f4f5', what: 'deep orange 0xFFFF5722 on a finished card (0x4DFFFFFF over 0xFFEFEFF0): "경기종료", " 승 "' },
+  {
+    fg: '#ff5722',
+    bg: '#f4f4f5',
+    what: 'deep orange 0xFFFF5722 on a finished card (0x4DFFFFFF over 0xFFEFEFF0): "경기종료", " 승 "',
+  },
   { fg: '#ffffff', bg: '#ff5722', what: 'white on deep orange 0xFFFF5722: button "수정"' },
   { fg: '#ffffff', bg: '#536dfe', what: 'white on indigo accent 0xFF536DFE: button "경기시작"' },
   { fg: '#ffffff', bg: '#448aff', what: 'white on blue accent 0xFF448AFF: buttons "경기종료", "등록"' },
@@ -36,7 +44,11 @@ export const contrastExceptions: readonly ContrastException[] = [
   // Translucent blacks.
   { fg: '#bdbdbd', bg: '#ffffff', what: '"VS" in black at 26 % (0x42000000) on a white card' },
   { fg: '#949495', bg: '#efeff0', what: 'section strip "경기목록" in black at 38 % (0x61000000) on 0xFFEFEFF0' },
-  { fg: '#6e6e6e', bg: '#efeff0', what: 'black at 54 % (0x8A000000) on 0xFFEFEFF0: "경기 데이터가 없습니다.", label of the password field' },
+  {
+    fg: '#6e6e6e',
+    bg: '#efeff0',
+    what: 'black at 54 % (0x8A000000) on 0xFFEFEFF0: "경기 데이터가 없습니다.", label of the password field',
+  },
   { fg: '#676767', bg: '#e0e0e0', what: 'sheet row "닫기": black at 54 % on black at 12 % (0x1F000000) over white' },
   { fg: '#235125', bg: '#4caf50', what: 'e-mail field label: black at 54 % on green 0xFF4CAF50' },
   // A finished match's card: white at 40 % (0x66FFFFFF) over 0xFFEFEFF0.
@@ -46,7 +58,11 @@ export const contrastExceptions: readonly ContrastException[] = [
   { fg: '#b5b5b6', bg: '#f5f5f6', what: 'finished match card: "VS" in black at 26 %' },
   { fg: '#ffffff', bg: '#878787', what: 'finished match card: white on the badge in black at 45 %, "… 종료"' },
   // The login form's text fields and button in the toolkit's default look.
-  { fg: '#d32f2f', bg: '#efeff0', what: 'login form: the default error colour red 700 (0xFFD32F2F) on 0xFFEFEFF0, messages and label' },
+  {
+    fg: '#d32f2f',
+    bg: '#efeff0',
+    what: 'login form: the default error colour red 700 (0xFFD32F2F) on 0xFFEFEFF0, messages and label',
+  },
   { fg: '#448aff', bg: '#efeff0', what: 'login form: text button "Login" in blue accent 0xFF448AFF on 0xFFEFEFF0' },
 ];
 

@@ -126,7 +126,11 @@ async function expectDrawerAccessible(page: Page): Promise<void> {
   expect(found.filter((pair) => !allowed.includes(pair))).toEqual([]);
 }
 
-const menuButton = (page: Page) => page.getByRole('button', { name: /^(메뉴|menu)$/ }).locator('visible=true').first();
+const menuButton = (page: Page) =>
+  page
+    .getByRole('button', { name: /^(메뉴|menu)$/ })
+    .locator('visible=true')
+    .first();
 
 describe('the main drawer in Chromium', () => {
   it('is out of the keyboard while closed: Tab from the top never reaches its items', async () => {
@@ -157,7 +161,11 @@ describe('the main drawer in Chromium', () => {
     const back = await tabStops(page, 3, 'Shift+Tab');
     expect(back.map((s) => s.text)).toEqual(['스탭인증', '문의하기', 'VELK 홈페이지']);
     // The cards behind are out of reach: inert, and a click on one does nothing.
-    expect(await page.evaluate(`[...document.querySelectorAll('[data-testid="main-card"]')].every((c) => c.closest('[inert]') !== null)`)).toBe(true);
+    expect(
+      await page.evaluate(
+        `[...document.querySelectorAll('[data-testid="main-card"]')].every((c) => c.closest('[inert]') !== null)`,
+      ),
+    ).toBe(true);
     await expectDrawerAccessible(page);
     await screenshot(page, 'drawer-open-keyboard');
 
@@ -166,7 +174,11 @@ describe('the main drawer in Chromium', () => {
     expect(await drawerState(page)).toBe('closed');
     const back2 = await focused(page);
     expect(back2.label).toMatch(/^(메뉴|menu)$/);
-    expect(await page.evaluate(`[...document.querySelectorAll('[data-testid="main-card"]')].some((c) => c.closest('[inert]') !== null)`)).toBe(false);
+    expect(
+      await page.evaluate(
+        `[...document.querySelectorAll('[data-testid="main-card"]')].some((c) => c.closest('[inert]') !== null)`,
+      ),
+    ).toBe(false);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });
@@ -260,7 +272,11 @@ describe('the action sheets in Chromium', () => {
     expect(stops.map((s) => s.text)).toEqual(['대회 정보보기', '경기 진행상황', '닫기', '대회 정보보기']);
     expect((await tabStops(page, 1, 'Shift+Tab')).map((s) => s.text)).toEqual(['닫기']);
     // Enter on the card behind cannot happen: the list is inert.
-    expect(await page.evaluate(`[...document.querySelectorAll('[data-testid="main-card"]')].every((c) => c.closest('[inert]') !== null)`)).toBe(true);
+    expect(
+      await page.evaluate(
+        `[...document.querySelectorAll('[data-testid="main-card"]')].every((c) => c.closest('[inert]') !== null)`,
+      ),
+    ).toBe(true);
     await expectNoViolations(page);
     await screenshot(page, 'sheet-open-keyboard');
 

@@ -8,9 +8,19 @@ import type { Fault } from '../demo-server/server';
 import { launchChromium, openPhone, pushRoute, startApp, type App, type PhonePage } from './harness';
 
 type FaultName =
-  | '201' | '204' | '304' | '404' | '500'
-  | 'reply after 6 s' | 'refused connection' | 'dropped mid-body' | 'invalid UTF-8'
-  | 'HTML page with 200' | 'JSON object' | 'element of the wrong kind' | 'ISO-8859-1 header, UTF-8 body';
+  | '201'
+  | '204'
+  | '304'
+  | '404'
+  | '500'
+  | 'reply after 6 s'
+  | 'refused connection'
+  | 'dropped mid-body'
+  | 'invalid UTF-8'
+  | 'HTML page with 200'
+  | 'JSON object'
+  | 'element of the wrong kind'
+  | 'ISO-8859-1 header, UTF-8 body';
 
 // 'undecodable': a body that is not UTF-8, a failed request (the mat list keeps its spinner); 'unreadable': a
 // UTF-8 body that is no JSON list (the mat list shows its empty row).
@@ -29,7 +39,10 @@ const faults: { name: FaultName; kind: Kind; fault?: (endpoint: Endpoint) => Fau
   {
     name: 'HTML page with 200',
     kind: 'unreadable',
-    fault: () => ({ body: '<!DOCTYPE html><html><body><h1>Internal error</h1></body></html>', contentType: 'text/html; charset=utf-8' }),
+    fault: () => ({
+      body: '<!DOCTYPE html><html><body><h1>Internal error</h1></body></html>',
+      contentType: 'text/html; charset=utf-8',
+    }),
   },
   { name: 'JSON object', kind: 'unreadable', fault: () => ({ body: '{"error": "none"}' }) },
   { name: 'element of the wrong kind', kind: 'wrong element', fault: (e) => ({ body: e.wrongElementBody }) },
@@ -78,7 +91,13 @@ const realTournament = '오픈 주짓수 챔피언십';
 /** Waits until the request's outcome has been handled (its console line, or the time-out's). */
 async function settled(phone: PhonePage, kind: Kind, statusLine?: string) {
   const pattern =
-    kind === 'status' ? undefined : kind === 'timeout' ? /TimeoutError/ : kind === 'connection' ? /TypeError|Failed to fetch|network/i : /Error/;
+    kind === 'status'
+      ? undefined
+      : kind === 'timeout'
+        ? /TimeoutError/
+        : kind === 'connection'
+          ? /TypeError|Failed to fetch|network/i
+          : /Error/;
   const deadline = Date.now() + (kind === 'timeout' ? 9000 : 6000);
   while (Date.now() < deadline) {
     if (kind === 'status' && statusLine && phone.consoleLines.includes(statusLine)) break;
@@ -97,7 +116,13 @@ const expectLine = (phone: PhonePage, line: string | RegExp) =>
   expect(phone.consoleLines.some((l) => (typeof line === 'string' ? l === line : line.test(l)))).toBe(true);
 
 const failureLine = (kind: Kind, statusLine?: string): string | RegExp | undefined =>
-  kind === 'status' ? statusLine : kind === 'timeout' ? /^TimeoutError/ : kind === 'connection' ? /TypeError/ : /^(SyntaxError|TypeError)/;
+  kind === 'status'
+    ? statusLine
+    : kind === 'timeout'
+      ? /^TimeoutError/
+      : kind === 'connection'
+        ? /TypeError/
+        : /^(SyntaxError|TypeError)/;
 
 const endpoints: Endpoint[] = [
   {
@@ -183,7 +208,9 @@ const endpoints: Endpoint[] = [
       if (kind === 'status') expectLine(phone, '데이터 수신 Error ');
       // Only a 200 body that is not UTF-8 is an error; any other 200 body is read and dropped.
       if (faultName === 'invalid UTF-8') expectLine(phone, /^TypeError/);
-      if (['HTML page with 200', 'JSON object', 'element of the wrong kind', 'ISO-8859-1 header, UTF-8 body'].includes(faultName)) {
+      if (
+        ['HTML page with 200', 'JSON object', 'element of the wrong kind', 'ISO-8859-1 header, UTF-8 body'].includes(faultName)
+      ) {
         await phone.page.waitForTimeout(500);
         expectLine(phone, 'dummy수신 ');
       }
@@ -219,7 +246,8 @@ const endpoints: Endpoint[] = [
     path: '/api/weight/list',
     reach: { route: 'WeightScreen', args: { matId: 3, manager: 0, matName: '3', gameName: '어느 대회', gameId: '12' } },
     wrongElementBody: '[7]',
-    koreanBody: '[{"id": 45, "game_id": 12, "mat_id": 3, "weight_title": "한글 체급", "weight_sub": "-76kg", "sex": "male", "rank": 1, "remain": 2, "match_end": 0}]',
+    koreanBody:
+      '[{"id": 45, "game_id": 12, "mat_id": 3, "weight_title": "한글 체급", "weight_sub": "-76kg", "sex": "male", "rank": 1, "remain": 2, "match_end": 0}]',
     statusLine: '데이터 수신 Error (weight_screen)',
     async check(phone, kind) {
       await phone.page.getByText('매트 3').first().waitFor({ timeout: 6000 });
@@ -235,7 +263,10 @@ const endpoints: Endpoint[] = [
   {
     name: 'match-order list',
     path: '/api/flow/list',
-    reach: { route: 'FlowScreen', args: { matId: 3, manager: 0, matName: '블루벨트', gameName: 'g', subTitle: '-76kg', gameId: '12', wsgmId: '45' } },
+    reach: {
+      route: 'FlowScreen',
+      args: { matId: 3, manager: 0, matName: '블루벨트', gameName: 'g', subTitle: '-76kg', gameId: '12', wsgmId: '45' },
+    },
     wrongElementBody: '[7]',
     koreanBody: '[{"gameNum": 1, "status": "yet", "nameA": "김한글", "teamA": "팀"}]',
     statusLine: '데이터 수신 Error ',

@@ -51,7 +51,10 @@ describe('addresses and history in Chromium', () => {
     await visible(page, '매트3').waitFor({ timeout: 10000 });
     expect(path(page)).toBe(`/tournaments/12/mats?gameName=${tournament}`);
     // The start-up check ran first, then the list, then the mats.
-    const order = app.server.requests.all().map((r) => r.path).filter((p) => p.startsWith('/api/'));
+    const order = app.server.requests
+      .all()
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/api/'));
     expect(order.slice(0, 3)).toEqual(['/api/version', '/api/match/list', '/api/mat/list']);
     await screenshot(page, 'history-shared-mats');
     await page.goBack();
@@ -77,7 +80,13 @@ describe('addresses and history in Chromium', () => {
     const { page } = await openPhone(app);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(new URL(href!, app.url).href)).json();
-    expect(manifest).toMatchObject({ name: 'VELK KOREA', lang: 'ko', orientation: 'portrait', display: 'standalone', start_url: '/' });
+    expect(manifest).toMatchObject({
+      name: 'VELK KOREA',
+      lang: 'ko',
+      orientation: 'portrait',
+      display: 'standalone',
+      start_url: '/',
+    });
     for (const icon of manifest.icons as { src: string; type: string }[]) {
       const reply = await page.request.get(new URL(icon.src, app.url).href);
       expect(reply.status()).toBe(200);

@@ -31,7 +31,10 @@ async function box(page: Page, testId: string) {
 }
 
 const opacity = (page: Page, testId: string) =>
-  page.getByTestId(testId).first().evaluate((el) => Number(getComputedStyle(el).opacity));
+  page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el) => Number(getComputedStyle(el).opacity));
 
 /** Start-up screen, then the list once its reply is in. */
 async function openList(): Promise<PhonePage> {

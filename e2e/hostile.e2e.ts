@@ -31,9 +31,25 @@ const contents = () => findTournament(app.server.data, 12)!.contents;
 
 describe('hostile replies in Chromium', () => {
   it.each([
-    ['keys that name object members', () => JSON.stringify([{ ...contents(), cnt_user: { toString: 'x' }, map_url: [{ toString: 1 }] }]), '참가인원 : {toString: x}'],
-    ['a value nested 100 000 lists deep', () => JSON.stringify([{ ...contents(), cnt_user: 0 }]).replace('"cnt_user":0', `"cnt_user":${'['.repeat(100000)}1${']'.repeat(100000)}`), null],
-    ['duplicate keys, a fraction and dates', () => JSON.stringify([contents()]).replace(/}]$/, ',"cnt_user":1,"cnt_user":2.50}]'), '참가인원 : 2.50'],
+    [
+      'keys that name object members',
+      () => JSON.stringify([{ ...contents(), cnt_user: { toString: 'x' }, map_url: [{ toString: 1 }] }]),
+      '참가인원 : {toString: x}',
+    ],
+    [
+      'a value nested 100 000 lists deep',
+      () =>
+        JSON.stringify([{ ...contents(), cnt_user: 0 }]).replace(
+          '"cnt_user":0',
+          `"cnt_user":${'['.repeat(100000)}1${']'.repeat(100000)}`,
+        ),
+      null,
+    ],
+    [
+      'duplicate keys, a fraction and dates',
+      () => JSON.stringify([contents()]).replace(/}]$/, ',"cnt_user":1,"cnt_user":2.50}]'),
+      '참가인원 : 2.50',
+    ],
   ])('the information screen draws a contents reply with %s, and its map button works', async (_, body, shown) => {
     app.server.faults.set('/api/match/contents', { body: body() });
     const phone = await openInfo();
@@ -64,7 +80,10 @@ describe('hostile replies in Chromium', () => {
   });
 
   it('keeps the spinner of the mat list on a body that is not UTF-8, with one console line', async () => {
-    app.server.faults.set('/api/mat/list', { body: Uint8Array.from([0x5b, 0xff, 0x5d]), contentType: 'application/json; charset=utf-8' });
+    app.server.faults.set('/api/mat/list', {
+      body: Uint8Array.from([0x5b, 0xff, 0x5d]),
+      contentType: 'application/json; charset=utf-8',
+    });
     const phone = await openPhone(app);
     await until(() => app.server.requests.all().some((r) => r.path === '/api/match/list'));
     await pushRoute(phone.page, 'MatScreen', { gameId: 12, gameName: 'x' });

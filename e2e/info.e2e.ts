@@ -287,7 +287,12 @@ describe('information screen in Chromium', () => {
     expect(await page.evaluate('document.querySelectorAll("[onclick], [onerror]").length')).toBe(0);
     const frame = page.locator('iframe[title="안내 내용"]').last();
     expect(await frame.getAttribute('sandbox')).toBe('');
-    expect(page.frames().filter((f) => f !== page.mainFrame()).every((f) => f.url() === 'about:srcdoc')).toBe(true);
+    expect(
+      page
+        .frames()
+        .filter((f) => f !== page.mainFrame())
+        .every((f) => f.url() === 'about:srcdoc'),
+    ).toBe(true);
     expect(phone.context.pages()).toHaveLength(1);
     expect(phone.outside).toEqual([]);
     // The fragment itself is drawn (its measured height holds its text), cleaned of everything that could act.
@@ -310,5 +315,3 @@ describe('information screen in Chromium', () => {
     await phone.context.close();
   });
 });
-
-

@@ -29,7 +29,7 @@ async function wheelTo(page: Page, offset: number) {
 /** The cards once the list has drawn all it draws at rest (the same count three times in a row). */
 async function settledCards<C>(cards: () => Promise<C[]>): Promise<C[]> {
   let last = await cards();
-  for (let same = 0; same < 3; ) {
+  for (let same = 0; same < 3;) {
     await new Promise((resolve) => setTimeout(resolve, 200));
     const now = await cards();
     same = now.length === last.length ? same + 1 : 0;

@@ -113,26 +113,45 @@ describe('the look of the screens in Chromium', () => {
   });
 
   it.each([
-    { screen: 'mat list', route: 'MatScreen', args: { gameId: 12, gameName: '2026 도르벨시 오픈 주짓수 챔피언십' }, card: 'mat-card-0', margin: 15, room: 44, shot: 'looks-2-mats' },
-    { screen: 'staff mat list', route: 'ManagerMatScreen', args: undefined, card: 'staff-mat-card-매트1', margin: 12, room: 47, shot: 'looks-3-staff-mats' },
-  ])('the $screen card keeps its picture box 60 by 60 with the inner margin inside it', async ({ route, args, card, margin, room, shot }) => {
-    const phone = await openList();
-    const { page } = phone;
-    await pushRoute(page, route, args);
-    const image = page.getByTestId(card).locator('visible=true').getByTestId('mat-image');
-    await image.waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, shot);
-    const picture = await box(image);
-    const frame = await box(image.locator('xpath=..'));
-    expect([frame.width, frame.height]).toEqual([60, 60]);
-    expect([picture.width, picture.height]).toEqual([room, 50]);
-    expect(picture.x).toBeCloseTo(frame.x, 1);
-    // The texts keep the inner margin's distance from the box's line.
-    const title = await box(page.getByTestId(card).locator('visible=true').getByText('매트1', { exact: true }));
-    expect(title.x).toBeCloseTo(frame.x + 60 + margin, 1);
-    await phone.context.close();
-  });
+    {
+      screen: 'mat list',
+      route: 'MatScreen',
+      args: { gameId: 12, gameName: '2026 도르벨시 오픈 주짓수 챔피언십' },
+      card: 'mat-card-0',
+      margin: 15,
+      room: 44,
+      shot: 'looks-2-mats',
+    },
+    {
+      screen: 'staff mat list',
+      route: 'ManagerMatScreen',
+      args: undefined,
+      card: 'staff-mat-card-매트1',
+      margin: 12,
+      room: 47,
+      shot: 'looks-3-staff-mats',
+    },
+  ])(
+    'the $screen card keeps its picture box 60 by 60 with the inner margin inside it',
+    async ({ route, args, card, margin, room, shot }) => {
+      const phone = await openList();
+      const { page } = phone;
+      await pushRoute(page, route, args);
+      const image = page.getByTestId(card).locator('visible=true').getByTestId('mat-image');
+      await image.waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, shot);
+      const picture = await box(image);
+      const frame = await box(image.locator('xpath=..'));
+      expect([frame.width, frame.height]).toEqual([60, 60]);
+      expect([picture.width, picture.height]).toEqual([room, 50]);
+      expect(picture.x).toBeCloseTo(frame.x, 1);
+      // The texts keep the inner margin's distance from the box's line.
+      const title = await box(page.getByTestId(card).locator('visible=true').getByText('매트1', { exact: true }));
+      expect(title.x).toBeCloseTo(frame.x + 60 + margin, 1);
+      await phone.context.close();
+    },
+  );
 
   it('the score entry header collapses to its bar and an empty strip', async () => {
     const phone = await openList();
@@ -145,7 +164,8 @@ describe('the look of the screens in Chromium', () => {
     await page.mouse.wheel(0, 300);
     const header = page.getByTestId('score-header');
     const until = Date.now() + 5000;
-    while ((await box(header)).y + (await box(header)).height - pageTop > 71.5 && Date.now() < until) await page.waitForTimeout(25);
+    while ((await box(header)).y + (await box(header)).height - pageTop > 71.5 && Date.now() < until)
+      await page.waitForTimeout(25);
     await page.waitForTimeout(300);
     await screenshot(page, 'looks-4-score-collapsed');
     const headerBox = await box(header);

@@ -69,7 +69,9 @@ async function tapInFrame(page: Page, frame: Frame, selector: string): Promise<v
   await frame.locator(selector).waitFor();
   const outer = (await page.locator('iframe').locator('visible=true').boundingBox())!;
   const inner = JSON.parse(
-    (await frame.evaluate(`JSON.stringify(document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect())`)) as string,
+    (await frame.evaluate(
+      `JSON.stringify(document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect())`,
+    )) as string,
   ) as { x: number; y: number; width: number; height: number };
   await page.mouse.click(outer.x + inner.x + inner.width / 2, outer.y + inner.y + inner.height / 2);
 }
@@ -134,12 +136,20 @@ describe('the embedded page frame in Chromium', () => {
 
     // Every attempt on the app failed inside the page …
     const results = JSON.parse((await frame.locator('#results').textContent())!) as Record<string, string>;
-    expect(results).toEqual({ retitle: 'refused: SecurityError', cover: 'refused: SecurityError', unsandbox: 'refused: TypeError', cookie });
+    expect(results).toEqual({
+      retitle: 'refused: SecurityError',
+      cover: 'refused: SecurityError',
+      unsandbox: 'refused: TypeError',
+      cookie,
+    });
     // … the page kept its sandbox and loaded once …
     await expect(page.locator('iframe').locator('visible=true').getAttribute('sandbox')).resolves.toBe(sandbox);
-    expect(a.server.requests.all().filter((r) => r.path === '/matchtree/preview').map((r) => r.url)).toEqual([
-      '/matchtree/preview?mat_id=3&game_id=12&wsgm_id=45',
-    ]);
+    expect(
+      a.server.requests
+        .all()
+        .filter((r) => r.path === '/matchtree/preview')
+        .map((r) => r.url),
+    ).toEqual(['/matchtree/preview?mat_id=3&game_id=12&wsgm_id=45']);
     // … and the app is as it was (its title names the bracket's class, set by the navigator).
     await expect(page.title()).resolves.toBe(`${treeArgs.title} - 대진표`);
     await expect(page.locator('#hostile-cover').count()).resolves.toBe(0);

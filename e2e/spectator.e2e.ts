@@ -100,7 +100,9 @@ describe('the spectator road in Chromium', () => {
     await screenshot(page, 'spectator-3-sheet');
     await visible(page, '진행 순서').click();
     await waitForRequest('/api/flow/list?mat_id=3&game_id=12&wsgm_id=45');
-    await visibleTestId(page, /^flow-card-/).first().waitFor();
+    await visibleTestId(page, /^flow-card-/)
+      .first()
+      .waitFor();
     await expect(page.getByText('진행 순서', { exact: true }).locator('visible=true').count()).resolves.toBe(0);
     await expect(visible(page, classTitle).isVisible()).resolves.toBe(true);
     await expect(visibleTestId(page, /^flow-card-/).count()).resolves.toBe(7);
@@ -108,7 +110,9 @@ describe('the spectator road in Chromium', () => {
 
     // A match card opens the bracket of the whole class (after the double-tap guard: it lies under the choice).
     await page.waitForTimeout(450);
-    await visibleTestId(page, /^flow-card-/).nth(4).click();
+    await visibleTestId(page, /^flow-card-/)
+      .nth(4)
+      .click();
     const frame = page.locator('iframe').locator('visible=true');
     await frame.waitFor();
     await expect(frame.getAttribute('src')).resolves.toBe(`${app.server.url}/matchtree/preview?mat_id=3&game_id=12&wsgm_id=45`);
@@ -121,7 +125,9 @@ describe('the spectator road in Chromium', () => {
     // Back, one screen per step
     await page.waitForTimeout(450);
     await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').click();
-    await visibleTestId(page, /^flow-card-/).first().waitFor();
+    await visibleTestId(page, /^flow-card-/)
+      .first()
+      .waitFor();
     await expect(page.locator('iframe').count()).resolves.toBe(0);
     await headerBack(page);
     await visible(page, '매트 매트3').waitFor();
@@ -145,7 +151,15 @@ describe('the spectator road in Chromium', () => {
     await expect(page.getByText('경기 진행상황', { exact: true }).locator('visible=true').count()).resolves.toBe(0);
 
     // One request per opening, none on the way back.
-    const data = app.server.requests.all().filter((r) => r.path.startsWith('/api/') && r.path !== '/api/match/list' && r.path !== '/api/notice/main' && r.path !== '/api/version');
+    const data = app.server.requests
+      .all()
+      .filter(
+        (r) =>
+          r.path.startsWith('/api/') &&
+          r.path !== '/api/match/list' &&
+          r.path !== '/api/notice/main' &&
+          r.path !== '/api/version',
+      );
     expect(data.map((r) => r.url)).toEqual([
       '/api/mat/list?game_id=12',
       '/api/weight/list?game_id=12&mat_id=3',

@@ -82,7 +82,9 @@ describe('the staff road in Chromium', () => {
 
     await visible(page, '매트7').click();
     await until('the staff match order request', () => requested(app, '/api/flow/list?mat_id=1&game_id=null&wsgm_id=null'));
-    await visibleTestId(page, /^flow-card-/).first().waitFor();
+    await visibleTestId(page, /^flow-card-/)
+      .first()
+      .waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'staff-2-flow');
 
@@ -90,7 +92,9 @@ describe('the staff road in Chromium', () => {
     await visibleTestId(page, 'card-run').waitFor();
     await expect(visible(page, '경기 진행중').isVisible()).resolves.toBe(true);
     await expect(visibleTestId(page, 'bar-run').isVisible()).resolves.toBe(true);
-    await until('the record on the console', () => phone.consoleLines.some((l) => l.startsWith('gameModel::: GameModel{matId: ')));
+    await until('the record on the console', () =>
+      phone.consoleLines.some((l) => l.startsWith('gameModel::: GameModel{matId: ')),
+    );
     await page.waitForTimeout(300);
     await screenshot(page, 'staff-3-control');
 
@@ -112,7 +116,9 @@ describe('the staff road in Chromium', () => {
     await screenshot(page, 'staff-5-score-scrolled');
 
     await visible(page, '등록').click();
-    await visibleTestId(page, /^flow-card-/).first().waitFor();
+    await visibleTestId(page, /^flow-card-/)
+      .first()
+      .waitFor();
     await expect(page.getByText('승패수정', { exact: true }).count()).resolves.toBe(0);
     await expect(visibleTestId(page, 'card-run').count()).resolves.toBe(0);
     expect(phone.pageErrors).toEqual([]);
@@ -124,9 +130,22 @@ describe('the staff road in Chromium', () => {
     const phone = await openApp(app);
     const { page } = phone;
     const record = {
-      matId: '1', matName: '매트2', gameId: '12', gameNum: '4', weight: '남성 어덜트 블루벨트 (~76kg)',
-      idA: '31', idB: '32', nameA: '한겨울', nameB: '정다솜', teamA: '바람 주짓수', teamB: '누리 주짓수',
-      startT: '11:02', endT: '11:09', winId: '32', win: 'b', status: 'end',
+      matId: '1',
+      matName: '매트2',
+      gameId: '12',
+      gameNum: '4',
+      weight: '남성 어덜트 블루벨트 (~76kg)',
+      idA: '31',
+      idB: '32',
+      nameA: '한겨울',
+      nameB: '정다솜',
+      teamA: '바람 주짓수',
+      teamB: '누리 주짓수',
+      startT: '11:02',
+      endT: '11:09',
+      winId: '32',
+      win: 'b',
+      status: 'end',
     };
     await pushRoute(page, 'ManagerMatScreen');
     await visible(page, '매트1').waitFor();
@@ -159,11 +178,17 @@ describe('the staff road in Chromium', () => {
     await visibleTestId(page, 'password-field').fill('pa55-w0rd!');
     await expect(visibleTestId(page, 'password-field').getAttribute('type')).resolves.toBe('password');
     await visible(page, 'Login').click();
-    await until('the password message to clear', async () => (await page.getByText("Password can't be empty").locator('visible=true').count()) === 0);
+    await until(
+      'the password message to clear',
+      async () => (await page.getByText("Password can't be empty").locator('visible=true').count()) === 0,
+    );
     await expect(visible(page, "Email can't be empty").isVisible()).resolves.toBe(true);
     await visibleTestId(page, 'email-field').fill('staff@example.org');
     await visible(page, 'Login').click();
-    await until('the e-mail message to clear', async () => (await page.getByText("Email can't be empty").locator('visible=true').count()) === 0);
+    await until(
+      'the e-mail message to clear',
+      async () => (await page.getByText("Email can't be empty").locator('visible=true').count()) === 0,
+    );
     await screenshot(page, 'staff-7-login-filled');
 
     expect(app.server.requests.all().length).toBe(before);

@@ -16,17 +16,26 @@ describe('start-up screen in Chromium', () => {
     // Korean text must be drawn with a real font, not boxes: its width differs from a row of tofu.
     await screenshot(page, 'startup-checking');
     expect(app.server.requests.all().filter((r) => r.path === '/api/version')).toHaveLength(0);
-    await page.waitForFunction(() => document.body.innerText.includes('경기목록') || document.body.innerText.includes('MainScreen'), null, {
-      timeout: 8000,
-    });
+    await page.waitForFunction(
+      () => document.body.innerText.includes('경기목록') || document.body.innerText.includes('MainScreen'),
+      null,
+      {
+        timeout: 8000,
+      },
+    );
     // The tournament list came as its own chunk, not inside the bundle the start-up screen waits for.
     const scripts = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')),
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js')),
     );
     expect(scripts.filter((p) => /\/main_screen-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
     const version = app.server.requests.all().find((r) => r.path === '/api/version');
     expect(version?.headers.accept).toBe('application/json');
-    expect(phone.consoleLines).toEqual(expect.arrayContaining(['in Duration', 'loading_screen response : ', '데이터  수신 ', 'verisons 0.1']));
+    expect(phone.consoleLines).toEqual(
+      expect.arrayContaining(['in Duration', 'loading_screen response : ', '데이터  수신 ', 'verisons 0.1']),
+    );
     expect(phone.pageErrors).toEqual([]);
     expect(phone.dialogs).toEqual([]);
     await phone.context.close();

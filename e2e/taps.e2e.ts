@@ -64,9 +64,18 @@ describe('double taps in Chromium', () => {
     await openStaffOrder(phone);
     await page.waitForTimeout(500);
     await doubleTap(page, visible(page, '매트1'));
-    await page.getByTestId(/^flow-card-/).locator('visible=true').first().waitFor();
+    await page
+      .getByTestId(/^flow-card-/)
+      .locator('visible=true')
+      .first()
+      .waitFor();
     await page.waitForTimeout(600);
-    await expect(page.getByTestId(/^card-(yet|run|end)$/).locator('visible=true').count()).resolves.toBe(0);
+    await expect(
+      page
+        .getByTestId(/^card-(yet|run|end)$/)
+        .locator('visible=true')
+        .count(),
+    ).resolves.toBe(0);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });
@@ -95,8 +104,17 @@ describe('double taps in Chromium', () => {
       await expect(visibleCount(page, '승패수정')).resolves.toBe(1);
     } else {
       // Back on the match order, with no match opened from under the finger.
-      await page.getByTestId(/^flow-card-/).locator('visible=true').first().waitFor();
-      await expect(page.getByTestId(/^card-(yet|run|end)$/).locator('visible=true').count()).resolves.toBe(0);
+      await page
+        .getByTestId(/^flow-card-/)
+        .locator('visible=true')
+        .first()
+        .waitFor();
+      await expect(
+        page
+          .getByTestId(/^card-(yet|run|end)$/)
+          .locator('visible=true')
+          .count(),
+      ).resolves.toBe(0);
     }
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();

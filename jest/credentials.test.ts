@@ -9,6 +9,8 @@ describe('the HTTP wrapper', () => {
     });
     const reply = await http.get('https://h/api/match/list', { Accept: 'application/json' });
     expect(reply.status).toBe(200);
-    expect(seen).toEqual([{ method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit', cache: 'no-store', redirect: 'follow' }]);
+    expect(seen).toEqual([
+      { method: 'GET', headers: { Accept: 'application/json' }, credentials: 'omit', cache: 'no-store', redirect: 'follow' },
+    ]);
   });
 });

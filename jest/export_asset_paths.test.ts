@@ -12,8 +12,14 @@ import path from 'node:path';
 type Middleware = (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void;
 
 const root = path.resolve(__dirname, '..');
-const md5 = (file: string) => createHash('md5').update(readFileSync(path.join(root, file))).digest('hex');
-const shellUrls = Array.from(readFileSync(path.join(root, 'public/index.html'), 'utf8').matchAll(/url\("([^"]+)"\)/g), (m) => m[1]);
+const md5 = (file: string) =>
+  createHash('md5')
+    .update(readFileSync(path.join(root, file)))
+    .digest('hex');
+const shellUrls = Array.from(
+  readFileSync(path.join(root, 'public/index.html'), 'utf8').matchAll(/url\("([^"]+)"\)/g),
+  (m) => m[1],
+);
 
 let server: http.Server;
 let base: string;
@@ -38,7 +44,9 @@ function get(urlPath: string): Promise<{ status: number; type: string | undefine
       .get(base + '/', { path: urlPath }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });

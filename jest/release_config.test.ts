@@ -48,10 +48,13 @@ describe('Android manifest', () => {
     expect(application).toContain('android:usesCleartextTraffic="false"');
     expect(application).toContain('android:allowBackup="false"');
     expect(application).toContain('android:fullBackupContent="false"');
-    expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)![0]).toContain('android:screenOrientation="portrait"');
+    expect(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)![0]).toContain(
+      'android:screenOrientation="portrait"',
+    );
   });
 
-  const permissions = () => tags(mainManifest(), 'uses-permission').map((tag) => ({ name: attr(tag, 'android:name'), node: attr(tag, 'tools:node') }));
+  const permissions = () =>
+    tags(mainManifest(), 'uses-permission').map((tag) => ({ name: attr(tag, 'android:name'), node: attr(tag, 'tools:node') }));
 
   // Marked removed (not merely left out), so that a library manifest cannot bring them back in the merge.
   it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])('removes %s', (permission) => {
@@ -69,12 +72,24 @@ describe('Android manifest', () => {
     const resource = /^@xml\/(\w+)$/.exec(attr(application, 'android:dataExtractionRules') ?? '');
     expect(resource).not.toBeNull();
     const rules = read('android', 'app', 'src', 'main', 'res', 'xml', `${resource![1]}.xml`);
-    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    const domains = [
+      'root',
+      'file',
+      'database',
+      'sharedpref',
+      'external',
+      'device_root',
+      'device_file',
+      'device_database',
+      'device_sharedpref',
+    ];
     for (const section of ['cloud-backup', 'device-transfer']) {
       const [body, ...more] = blocks(rules, section);
       expect(more).toHaveLength(0);
       expect(tags(body ?? '', 'include')).toHaveLength(0);
-      const excluded = tags(body ?? '', 'exclude').filter((tag) => attr(tag, 'path') === '.').map((tag) => attr(tag, 'domain'));
+      const excluded = tags(body ?? '', 'exclude')
+        .filter((tag) => attr(tag, 'path') === '.')
+        .map((tag) => attr(tag, 'domain'));
       expect({ section, excluded: [...excluded].sort() }).toEqual({ section, excluded: [...domains].sort() });
     }
   });
@@ -85,8 +100,12 @@ describe('Android manifest', () => {
     const intents = blocks(blocks(mainManifest(), 'queries').join(''), 'intent').filter(
       (intent) =>
         tags(intent, 'category').length === 0 &&
-        tags(intent, 'action').map((tag) => attr(tag, 'android:name')).join() === 'android.intent.action.VIEW' &&
-        tags(intent, 'data').map((tag) => tag.replace(/\s*\/?>$/, '')).join() === `<data android:scheme="${scheme}"`,
+        tags(intent, 'action')
+          .map((tag) => attr(tag, 'android:name'))
+          .join() === 'android.intent.action.VIEW' &&
+        tags(intent, 'data')
+          .map((tag) => tag.replace(/\s*\/?>$/, ''))
+          .join() === `<data android:scheme="${scheme}"`,
     );
     expect(intents).toHaveLength(1);
   });
@@ -104,8 +123,12 @@ describe('iOS Info.plist', () => {
 
   it('is portrait-up only, on phone and tablet', () => {
     const text = plist();
-    expect(text).toContain('<key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>');
-    expect(text).toContain('<key>UISupportedInterfaceOrientations~ipad</key><array><string>UIInterfaceOrientationPortrait</string></array>');
+    expect(text).toContain(
+      '<key>UISupportedInterfaceOrientations</key><array><string>UIInterfaceOrientationPortrait</string></array>',
+    );
+    expect(text).toContain(
+      '<key>UISupportedInterfaceOrientations~ipad</key><array><string>UIInterfaceOrientationPortrait</string></array>',
+    );
   });
 
   it('allows no arbitrary or local cleartext loads in a release', () => {
@@ -159,19 +182,25 @@ describe('brand fonts', () => {
     const resource = new RegExp(`addCustomFont\\(this, "${family}", R\\.font\\.(\\w+)\\)`).exec(application)?.[1];
     expect(resource).toBeDefined();
     // (`tags` of "font" also finds the enclosing <font-family>.)
-    const fonts = tags(read('android', 'app', 'src', 'main', 'res', 'font', `${resource}.xml`), 'font').filter((tag) => /^<font\s/.test(tag));
+    const fonts = tags(read('android', 'app', 'src', 'main', 'res', 'font', `${resource}.xml`), 'font').filter((tag) =>
+      /^<font\s/.test(tag),
+    );
     expect(fonts).toHaveLength(1);
     expect(attr(fonts[0]!, 'app:fontWeight')).toBe(weight);
     expect(attr(fonts[0]!, 'app:fontStyle')).toBe('normal');
     const face = /^@font\/(\w+)$/.exec(attr(fonts[0]!, 'app:font') ?? '')?.[1];
-    expect(readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'res', 'font', `${face}.ttf`)).equals(fontFile(file))).toBe(true);
+    expect(
+      readFileSync(path.join(dir, 'android', 'app', 'src', 'main', 'res', 'font', `${face}.ttf`)).equals(fontFile(file)),
+    ).toBe(true);
   });
 
   // iOS takes a fontFamily that names no font family as a font's PostScript name ("Gelasio" is the family).
   it.each(brandFonts)('iOS bundles $file, whose PostScript name is $family', ({ family, file }) => {
     expect(postScriptName(fontFile(file))).toBe(family);
     const appDir = readdirSync(path.join(dir, 'ios')).find((name) => existsSync(path.join(dir, 'ios', name, 'Info.plist')))!;
-    const fonts = /<key>UIAppFonts<\/key><array>((?:<string>[^<]*<\/string>)*)<\/array>/.exec(read('ios', appDir, 'Info.plist').replace(/\s+/g, ''));
+    const fonts = /<key>UIAppFonts<\/key><array>((?:<string>[^<]*<\/string>)*)<\/array>/.exec(
+      read('ios', appDir, 'Info.plist').replace(/\s+/g, ''),
+    );
     expect(fonts?.[1]).toContain(`<string>${file}</string>`);
     const project = read('ios', `${appDir}.xcodeproj`, 'project.pbxproj');
     expect(project).toContain(`/* ${file} in Resources */ = {isa = PBXBuildFile;`);

@@ -6,7 +6,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');
-  const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
+  const WebView = React.forwardRef((props, ref) =>
+    React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }),
+  );
   return { __esModule: true, default: WebView, WebView };
 });
 

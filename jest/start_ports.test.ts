@@ -63,9 +63,14 @@ describe('waitForPort', () => {
 
 function start(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    execFile(process.execPath, ['scripts/start.mjs'], { cwd: root, env: { ...process.env, ...env }, timeout: 15000 }, (error, stdout, stderr) => {
-      resolve({ code: error ? ((error as { code?: number }).code ?? null) : 0, stdout, stderr });
-    });
+    execFile(
+      process.execPath,
+      ['scripts/start.mjs'],
+      { cwd: root, env: { ...process.env, ...env }, timeout: 15000 },
+      (error, stdout, stderr) => {
+        resolve({ code: error ? ((error as { code?: number }).code ?? null) : 0, stdout, stderr });
+      },
+    );
   });
 }
 

@@ -15,7 +15,17 @@ const queriedSchemes = ['sms', 'https', 'http'];
 // otherwise performs even with backup off. The web view's cookie store (a staff session) lives under the app's
 // data directory, so every domain is excluded from both.
 const dataExtractionRulesName = 'data_extraction_rules';
-const dataDomains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const dataDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 const excludeAll = dataDomains.map((domain) => `    <exclude domain="${domain}" path="."/>`).join('\n');
 const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>
 <!-- Nothing of the app's data leaves the device: no cloud backup, no transfer to a new device. -->
@@ -57,7 +67,10 @@ function addViewQueries(manifest) {
         intent.data[0].$['android:scheme'] === scheme,
     );
     if (!declared) {
-      intents.push({ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': scheme } }] });
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
     }
   }
 }

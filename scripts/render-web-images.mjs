@@ -24,9 +24,20 @@ mkdirSync(outDir, { recursive: true });
 
 for (const name of headers) {
   const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
-  const image = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
-  const webp = await encode({ data: new Uint8ClampedArray(image.pixels), width: image.width, height: image.height }, { quality: 82 });
+  const image = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  }).render();
+  const webp = await encode(
+    { data: new Uint8ClampedArray(image.pixels), width: image.width, height: image.height },
+    { quality: 82 },
+  );
   writeFileSync(join(outDir, `${name}.webp`), Buffer.from(webp));
   const png = readFileSync(join(root, 'assets', 'images', `${name}.png`)).length;
-  console.log(`${name}.webp`.padEnd(24), `${image.width}x${image.height}`, `${(webp.byteLength / 1024).toFixed(1)} KB (PNG ${(png / 1024).toFixed(1)} KB)`);
+  console.log(
+    `${name}.webp`.padEnd(24),
+    `${image.width}x${image.height}`,
+    `${(webp.byteLength / 1024).toFixed(1)} KB (PNG ${(png / 1024).toFixed(1)} KB)`,
+  );
 }

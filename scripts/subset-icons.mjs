@@ -9,7 +9,9 @@ import subsetFont from 'subset-font';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const vendor = path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'));
+const vendor = path.dirname(
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+);
 
 /** Every icon a screen draws. */
 const names = ['arrow-back', 'arrow-back-ios', 'check', 'close', 'forum', 'keyboard-arrow-right', 'menu', 'settings', 'web'];

@@ -4,15 +4,27 @@ describe('addresses', () => {
   // What each pusher hands over, and the address it gets.
   const spectator: [string, Record<string, unknown>, string][] = [
     ['MainScreen', {}, '/tournaments'],
-    ['InfoScreen', { gameId: 41, gameName: '2027 하늘내 오픈' }, '/tournaments/41/info?gameName=2027%20%ED%95%98%EB%8A%98%EB%82%B4%20%EC%98%A4%ED%94%88'],
+    [
+      'InfoScreen',
+      { gameId: 41, gameName: '2027 하늘내 오픈' },
+      '/tournaments/41/info?gameName=2027%20%ED%95%98%EB%8A%98%EB%82%B4%20%EC%98%A4%ED%94%88',
+    ],
     ['MatScreen', { gameId: 41, gameName: 'a&b=c/d?' }, '/tournaments/41/mats?gameName=a%26b%3Dc%2Fd%3F'],
-    ['WeightScreen', { matId: 3, manager: 0, matName: '매트3', gameName: 'g', gameId: '41' }, '/tournaments/41/mats/3?matName=%EB%A7%A4%ED%8A%B83&gameName=g&manager=0'],
+    [
+      'WeightScreen',
+      { matId: 3, manager: 0, matName: '매트3', gameName: 'g', gameId: '41' },
+      '/tournaments/41/mats/3?matName=%EB%A7%A4%ED%8A%B83&gameName=g&manager=0',
+    ],
     [
       'FlowScreen',
       { matId: 3, manager: 0, matName: 'm', gameName: 'g', subTitle: '-76kg', gameId: '41', wsgmId: '45' },
       '/tournaments/41/mats/3/classes/45/order?matName=m&gameName=g&subTitle=-76kg&manager=0',
     ],
-    ['TreeScreen', { gameId: '41', matId: 3, wsgmId: '45', title: '대진' }, '/tournaments/41/mats/3/classes/45/bracket?title=%EB%8C%80%EC%A7%84'],
+    [
+      'TreeScreen',
+      { gameId: '41', matId: 3, wsgmId: '45', title: '대진' },
+      '/tournaments/41/mats/3/classes/45/bracket?title=%EB%8C%80%EC%A7%84',
+    ],
     ['FlowScreen', { matId: '1', manager: 1 }, '/staff/mats/1/order'],
     ['ManagerMatScreen', {}, '/staff/mats'],
     ['ManagerWebScreen', {}, '/staff'],
@@ -25,11 +37,17 @@ describe('addresses', () => {
     if (reading.kind !== 'place') return;
     // Receivers take every argument by its text form, so the texts must agree.
     const texts = (p: object | undefined) => Object.fromEntries(Object.entries(p ?? {}).map(([k, v]) => [k, String(v)]));
-    expect(texts(reading.place.params)).toEqual(texts(name === 'MainScreen' || name === 'ManagerMatScreen' || name === 'ManagerWebScreen' ? undefined : params));
+    expect(texts(reading.place.params)).toEqual(
+      texts(name === 'MainScreen' || name === 'ManagerMatScreen' || name === 'ManagerWebScreen' ? undefined : params),
+    );
   });
 
   it.each([
-    ['ManagerGameScreen', { matId: '1', manager: 1, status: 'run', gameModel: { id: 3 } }, { name: 'FlowScreen', params: { matId: '1', manager: 1 } }],
+    [
+      'ManagerGameScreen',
+      { matId: '1', manager: 1, status: 'run', gameModel: { id: 3 } },
+      { name: 'FlowScreen', params: { matId: '1', manager: 1 } },
+    ],
     ['ManagerGameScreenScore', { gameId: 12 }, { name: 'ManagerMatScreen' }],
   ])('%s, which carries a record, reopens as the screen under it', (name, params, place) => {
     expect(readAddress(addressOf(name, params))).toEqual({ kind: 'place', place: { params: undefined, ...place } });
@@ -39,14 +57,17 @@ describe('addresses', () => {
     expect(addressOf('MatScreen', { gameId: 9007199254740993n })).toBe('/tournaments/9007199254740993/mats');
   });
 
-  it.each(['/tournaments/%E0%A4%A/mats', '/tournaments/41/mats?gameName=%', '/tournaments/x/mats', '/nowhere', '/tournaments/41/mats/3/classes'])(
-    'names no screen at %s, and says why',
-    (address) => {
-      const reading = readAddress(address);
-      expect(reading.kind).toBe('unknown');
-      expect(reading.kind === 'unknown' && reading.reason).toContain(JSON.stringify(address));
-    },
-  );
+  it.each([
+    '/tournaments/%E0%A4%A/mats',
+    '/tournaments/41/mats?gameName=%',
+    '/tournaments/x/mats',
+    '/nowhere',
+    '/tournaments/41/mats/3/classes',
+  ])('names no screen at %s, and says why', (address) => {
+    const reading = readAddress(address);
+    expect(reading.kind).toBe('unknown');
+    expect(reading.kind === 'unknown' && reading.reason).toContain(JSON.stringify(address));
+  });
 
   it.each([
     ['MainScreen', {}, '대회 목록'],

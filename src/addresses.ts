@@ -93,11 +93,17 @@ export function readAddress(address: string): Reading {
   let parts: string[];
   try {
     q = queryMap(search);
-    parts = path.split('/').filter((part) => part !== '').map((part) => decodeURIComponent(part));
+    parts = path
+      .split('/')
+      .filter((part) => part !== '')
+      .map((part) => decodeURIComponent(part));
   } catch (error) {
     return { kind: 'unknown', reason: `malformed address ${JSON.stringify(address)}: ${(error as Error).message}` };
   }
-  const place = (name: RouteName, params?: Record<string, string | number>): Reading => ({ kind: 'place', place: { name, params } });
+  const place = (name: RouteName, params?: Record<string, string | number>): Reading => ({
+    kind: 'place',
+    place: { name, params },
+  });
   const ids = (...values: (string | undefined)[]) => values.every((v) => v !== undefined && integer.test(v));
   const [a, b, c, d, e, f, g] = parts;
   const n = parts.length;
@@ -114,7 +120,13 @@ export function readAddress(address: string): Reading {
     }
     if (n === 7 && c === 'mats' && e === 'classes' && ids(d, f) && (g === 'order' || g === 'bracket')) {
       if (g === 'order') {
-        return place('FlowScreen', { matId: Number(d), manager, ...texts('matName', 'gameName', 'subTitle'), gameId: b!, wsgmId: f! });
+        return place('FlowScreen', {
+          matId: Number(d),
+          manager,
+          ...texts('matName', 'gameName', 'subTitle'),
+          gameId: b!,
+          wsgmId: f!,
+        });
       }
       return place('TreeScreen', { gameId: b!, matId: Number(d), wsgmId: f!, ...texts('title') });
     }

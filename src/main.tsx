@@ -82,13 +82,23 @@ function deferred(load: () => Promise<ScreenModule>): DeferredScreen {
 // Each line keeps its own `web ? … : require(…)`: the bundler drops the require branch of the browser build only
 // when it stands there, not inside a function handed on.
 const web = process.env.EXPO_OS === 'web';
-const MainScreen: DeferredScreen = web ? deferred(() => import('./screens/main_screen')) : require('./screens/main_screen').default;
+const MainScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/main_screen'))
+  : require('./screens/main_screen').default;
 const WebScreen: DeferredScreen = web ? deferred(() => import('./screens/web_screen')) : require('./screens/web_screen').default;
-const InfoScreen: DeferredScreen = web ? deferred(() => import('./screens/info_screen')) : require('./screens/info_screen').default;
+const InfoScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/info_screen'))
+  : require('./screens/info_screen').default;
 const MatScreen: DeferredScreen = web ? deferred(() => import('./screens/mat_screen')) : require('./screens/mat_screen').default;
-const FlowScreen: DeferredScreen = web ? deferred(() => import('./screens/flow_screen')) : require('./screens/flow_screen').default;
-const WeightScreen: DeferredScreen = web ? deferred(() => import('./screens/weight_screen')) : require('./screens/weight_screen').default;
-const TreeScreen: DeferredScreen = web ? deferred(() => import('./screens/tree_screen')) : require('./screens/tree_screen').default;
+const FlowScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/flow_screen'))
+  : require('./screens/flow_screen').default;
+const WeightScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/weight_screen'))
+  : require('./screens/weight_screen').default;
+const TreeScreen: DeferredScreen = web
+  ? deferred(() => import('./screens/tree_screen'))
+  : require('./screens/tree_screen').default;
 const ManagerLoginScreen: DeferredScreen = web
   ? deferred(() => import('./screens/manager_login_screen'))
   : require('./screens/manager_login_screen').default;

@@ -34,7 +34,16 @@ type Props = DefaultNavigatorOptions<
  * stack draws the same in the browser, but with its header and animation code, a quarter of the start-up
  * bundle that no screen here uses (every screen draws its own header, and the browser changes screens at once).
  */
-function WebStackNavigator({ id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout, UNSTABLE_router }: Props) {
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,

@@ -102,7 +102,11 @@ describe('GameApiModel.toJson', () => {
     const json = read('{"id": 7}').toJson();
     expect(Object.keys(json)).toEqual(exportOrder);
     expect(json.id).toBe(7);
-    expect(Object.entries(json).filter(([key]) => key !== 'id').every(([, value]) => value === null)).toBe(true);
+    expect(
+      Object.entries(json)
+        .filter(([key]) => key !== 'id')
+        .every(([, value]) => value === null),
+    ).toBe(true);
   });
 });
 
@@ -126,9 +130,13 @@ describe('GameApiModel.fromJson on any object', () => {
       fc.oneof(fc.constant(null), fc.integer(), fc.string(), fc.boolean()).map((v) => JSON.stringify(v)),
       fc.constantFrom('3.0', '1e1', '-0', '[1]', '{}', '12345678901234567'),
     );
-    const objects = fc
-      .dictionary(fc.oneof(fc.constantFrom(...exportOrder), fc.string()), spelled, { maxKeys: 22 })
-      .map((o) => object(`{${Object.entries(o).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`));
+    const objects = fc.dictionary(fc.oneof(fc.constantFrom(...exportOrder), fc.string()), spelled, { maxKeys: 22 }).map((o) =>
+      object(
+        `{${Object.entries(o)
+          .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
+          .join(',')}}`,
+      ),
+    );
     fc.assert(
       fc.property(objects, (json) => {
         let outcome: unknown;

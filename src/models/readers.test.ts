@@ -27,11 +27,15 @@ describe('recordFields', () => {
     const fields = recordFields<Pair>(table, ['count', 'the_size', 'label']);
     const read = fields.read({ the_size: 3, label: 'x', other: true });
     expect(read).toEqual({ label: 'x', size: 3, count: 0 });
-    expect(Object.entries(fields.write(read))).toEqual([['count', 0], ['the_size', 3], ['label', 'x']]);
+    expect(Object.entries(fields.write(read))).toEqual([
+      ['count', 0],
+      ['the_size', 3],
+      ['label', 'x'],
+    ]);
     expect(() => fields.read({ count: 'x', the_size: 'x' })).toThrow(/^"the_size"/);
   });
 
-  it('fills a field left out or given as null with its kind\'s value without one', () => {
+  it("fills a field left out or given as null with its kind's value without one", () => {
     const target = {} as Pair;
     recordFields<Pair>(table).fill(target, { size: null, label: 'y' });
     expect(target).toEqual({ label: 'y', size: null, count: 0 });

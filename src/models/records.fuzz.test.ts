@@ -14,7 +14,27 @@ interface Reader {
 const readers: Reader[] = [
   {
     name: 'GameApiModel',
-    keys: ['endT', 'final_match', 'gameNum', 'id', 'idA', 'idB', 'nameA', 'nameB', 'parent_a_id', 'parent_b_id', 'rank', 'rank2', 'round', 'startT', 'status', 'teamA', 'teamB', 'win', 'winId'],
+    keys: [
+      'endT',
+      'final_match',
+      'gameNum',
+      'id',
+      'idA',
+      'idB',
+      'nameA',
+      'nameB',
+      'parent_a_id',
+      'parent_b_id',
+      'rank',
+      'rank2',
+      'round',
+      'startT',
+      'status',
+      'teamA',
+      'teamB',
+      'win',
+      'winId',
+    ],
     read: GameApiModel.fromJson,
   },
   {
@@ -24,7 +44,24 @@ const readers: Reader[] = [
   },
   {
     name: 'GameModel',
-    keys: ['mat_id', 'mat_name', 'game_id', 'game_num', 'weight', 'id_a', 'id_b', 'name_a', 'name_b', 'team_a', 'team_b', 'start_t', 'end_t', 'win_id', 'win', 'status'],
+    keys: [
+      'mat_id',
+      'mat_name',
+      'game_id',
+      'game_num',
+      'weight',
+      'id_a',
+      'id_b',
+      'name_a',
+      'name_b',
+      'team_a',
+      'team_b',
+      'start_t',
+      'end_t',
+      'win_id',
+      'win',
+      'status',
+    ],
     read: GameModel.fromJson,
   },
 ];
@@ -46,9 +83,13 @@ const jsonText = (json: JsonObject) =>
 /** Objects as they come out of the reply reader: mostly the record's own keys, any values. */
 const objectFor = (keys: string[]) =>
   fc
-    .dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), fc.oneof(jsonValue, fc.integer(), fc.constant(null), fc.string()), {
-      maxKeys: 14,
-    })
+    .dictionary(
+      fc.oneof(fc.constantFrom(...keys), fc.string()),
+      fc.oneof(jsonValue, fc.integer(), fc.constant(null), fc.string()),
+      {
+        maxKeys: 14,
+      },
+    )
     .map((object) => parseJson(JSON.stringify(object)) as JsonObject);
 
 describe.each(readers)('$name', ({ keys, read }) => {

@@ -42,9 +42,21 @@ describe('the phone fragment', () => {
     ['a link', '<p><a href="https://elsewhere.example.org/">링크</a></p>', '링크'],
     ['a relative link', '<p><a href="/other">안쪽 링크</a></p>', '안쪽 링크'],
     ['a script link', '<p><a href="javascript:globalThis.__fragmentRan = 3">스크립트 링크</a></p>', '스크립트 링크'],
-    ['a link around an image', '<a href="https://elsewhere.example.org/"><img src="/a.png" width="10" height="10"></a><p>그림</p>', '그림'],
-    ['a frame', '<iframe src="https://elsewhere.example.org/" srcdoc="<script>top.__fragmentRan = 4</script>"></iframe><p>틀</p>', '틀'],
-    ['an embedded object', '<object data="https://elsewhere.example.org/x"></object><embed src="https://elsewhere.example.org/y"><p>객체</p>', '객체'],
+    [
+      'a link around an image',
+      '<a href="https://elsewhere.example.org/"><img src="/a.png" width="10" height="10"></a><p>그림</p>',
+      '그림',
+    ],
+    [
+      'a frame',
+      '<iframe src="https://elsewhere.example.org/" srcdoc="<script>top.__fragmentRan = 4</script>"></iframe><p>틀</p>',
+      '틀',
+    ],
+    [
+      'an embedded object',
+      '<object data="https://elsewhere.example.org/x"></object><embed src="https://elsewhere.example.org/y"><p>객체</p>',
+      '객체',
+    ],
     ['a form', '<form action="https://elsewhere.example.org/"><input name="q"><button>보내기</button></form><p>양식</p>', '양식'],
     ['an image with an error handler', '<img src="/none.png" onerror="globalThis.__fragmentRan = 5"><p>오류</p>', '오류'],
   ];
@@ -59,7 +71,8 @@ describe('the phone fragment', () => {
     expect(open).not.toHaveBeenCalled();
     expect((globalThis as { __fragmentRan?: number }).__fragmentRan).toBeUndefined();
     for (const node of drawn()) {
-      for (const key of handlerProps) expect({ type: node.type, [key]: node.props[key] }).toEqual({ type: node.type, [key]: undefined });
+      for (const key of handlerProps)
+        expect({ type: node.type, [key]: node.props[key] }).toEqual({ type: node.type, [key]: undefined });
     }
     // No web view is drawn for any part of a fragment (react-native-webview's stand-in is named "webview").
     expect(screen.queryByTestId('webview')).toBeNull();

@@ -29,7 +29,9 @@ function escapeAttribute(text: string): string {
  * itself sets the phone viewport instead.
  */
 export function fragmentDocument(html: string, baseUrl: string | undefined, sizedToContent: boolean): string {
-  const base = baseUrl ? `<base href="${escapeAttribute(`${baseUrl.replace(/\/+$/, '')}/`)}" target="_blank">` : '<base target="_blank">';
+  const base = baseUrl
+    ? `<base href="${escapeAttribute(`${baseUrl.replace(/\/+$/, '')}/`)}" target="_blank">`
+    : '<base target="_blank">';
   const layout = sizedToContent
     ? '<style>html{overflow:hidden}</style>'
     : '<meta name="viewport" content="width=device-width, initial-scale=1">';

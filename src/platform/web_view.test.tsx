@@ -18,7 +18,12 @@ describe('WebPageView (phone)', () => {
     expect(props.source).toEqual({ uri: start });
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.style).toMatchObject({ backgroundColor: '#FFFFFF' });
-    for (const bridge of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptObject']) {
+    for (const bridge of [
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+    ]) {
       expect(props[bridge]).toBeUndefined();
     }
     expect(props).toMatchObject({

@@ -12,7 +12,11 @@ describe('the sandbox of the browser build page frame', () => {
     { url: 'http://www.velk.example.org/stapp/login', app: 'https://www.velk.example.org', sandbox: kept },
     // The app on the server's origin, however the address spells it: opaque.
     { url: 'https://www.velk.example.org/stapp/login', app: 'https://www.velk.example.org', sandbox: opaque },
-    { url: 'HTTPS://WWW.Velk.Example.org:443/match/register?game_id=12#start', app: 'https://www.velk.example.org', sandbox: opaque },
+    {
+      url: 'HTTPS://WWW.Velk.Example.org:443/match/register?game_id=12#start',
+      app: 'https://www.velk.example.org',
+      sandbox: opaque,
+    },
     { url: 'http://127.0.0.1:4010/matchtree/preview', app: 'http://127.0.0.1:4010', sandbox: opaque },
     { url: 'blob:https://www.velk.example.org/0f6c', app: 'https://www.velk.example.org', sandbox: opaque },
     // Documents that would take the app's origin, or whose origin cannot be told: opaque.

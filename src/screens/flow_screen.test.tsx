@@ -63,7 +63,9 @@ describe('FlowScreen opening', () => {
     expect(flowRequests()[0]!.url).toBe('/api/flow/list?mat_id=1&game_id=null&wsgm_id=null');
     await waitFor(() => expect(screen.getByTestId('header-staff', { includeHiddenElements: true })).toBeOnTheScreen());
     expect(screen.getByTestId('status-strip')).toHaveStyle({ backgroundColor: colors.black });
-    expect(within(screen.getByTestId('game-sliver-app-bar')).getAllByText('null', { includeHiddenElements: true })).toHaveLength(3);
+    expect(within(screen.getByTestId('game-sliver-app-bar')).getAllByText('null', { includeHiddenElements: true })).toHaveLength(
+      3,
+    );
   });
 
   it.each([
@@ -82,7 +84,11 @@ describe('FlowScreen opening', () => {
 
 describe('FlowScreen replies', () => {
   it.each([
-    ['a digit string as the third gameNum', '[{"gameNum": 1}, {"gameNum": 2}, {"gameNum": "3"}]', 'TypeError: "gameNum" must be an integer, not the text "3"'],
+    [
+      'a digit string as the third gameNum',
+      '[{"gameNum": 1}, {"gameNum": 2}, {"gameNum": "3"}]',
+      'TypeError: "gameNum" must be an integer, not the text "3"',
+    ],
     ['an element that is no object', '[{"gameNum": 1}, null]', 'TypeError: Expected a JSON object, found null'],
     ['a top-level object', '{"gameNum": 1}', 'TypeError: Expected a JSON array at the top level, found object'],
   ])('keeps no list and writes the error for %s', async (_, body, error) => {
@@ -209,7 +215,7 @@ describe('_FlowCard', () => {
     expect(card.queryAllByTestId(/^advance-/).map((mark) => mark.props.testID)).toEqual(sides.marks);
   });
 
-  it('puts the mark before side A\'s name and after side B\'s', async () => {
+  it("puts the mark before side A's name and after side B's", async () => {
     flowList([
       { status: 'end', win: 'A', nameA: '가' },
       { status: 'end', win: 'B', nameB: '나' },
@@ -309,4 +315,3 @@ describe('gameModelOf', () => {
     );
   });
 });
-

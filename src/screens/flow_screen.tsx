@@ -39,7 +39,14 @@ const nameGap = 4;
 export const flowCardScales = {
   number: fitFontScale(topBandHeight, [{ size: sizes.number, face: 'latin' }]),
   badge: fitFontScale(topBandHeight, [{ size: sizes.badge, face: 'hangul' }], 2 * badgePadding),
-  side: fitFontScale(lowerBandHeight, [{ size: sizes.team, face: 'hangul' }, { size: sizes.name, face: 'hangul' }], nameGap),
+  side: fitFontScale(
+    lowerBandHeight,
+    [
+      { size: sizes.team, face: 'hangul' },
+      { size: sizes.name, face: 'hangul' },
+    ],
+    nameGap,
+  ),
   vs: fitFontScale(lowerBandHeight, [{ size: sizes.vs, face: 'latin' }]),
 } as const;
 
@@ -128,7 +135,11 @@ const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProp
       testID={`flow-card-${index}`}
     >
       <View style={styles.topBand}>
-        <Text style={finished ? styles.numberFinished : styles.numberOpen} maxFontSizeMultiplier={flowCardScales.number} testID="flow-number">
+        <Text
+          style={finished ? styles.numberFinished : styles.numberOpen}
+          maxFontSizeMultiplier={flowCardScales.number}
+          testID="flow-number"
+        >
           {`NO. ${record.gameNum === null ? '' : String(record.gameNum)}`}
         </Text>
         <View style={[styles.badge, badgeStyles[badge.color]]} testID="flow-badge">
@@ -278,7 +289,13 @@ const styles = StyleSheet.create({
   cardOpenPressed: { ...listCard, opacity: pressedOpacity },
   cardFinished: finishedCard(finishedColor),
   cardFinishedPressed: { ...finishedCard(finishedColor), opacity: pressedOpacity },
-  topBand: { height: topBandHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 18 },
+  topBand: {
+    height: topBandHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+  },
   numberOpen: { ...number, color: colors.amber },
   numberFinished: { ...number, color: colors.black38 },
   badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: badgePadding, minWidth: 58, alignItems: 'center' },

@@ -34,7 +34,10 @@ async function openInfo(services: TestServices, args: object | undefined) {
   await render(
     <Profiler id="info" onRender={() => (commits.count += 1)}>
       <ServicesProvider services={services}>
-        <NavigationContainer ref={ref} initialState={{ index: 1, routes: [{ name: 'Base' }, { name: 'InfoScreen', params: args }] }}>
+        <NavigationContainer
+          ref={ref}
+          initialState={{ index: 1, routes: [{ name: 'Base' }, { name: 'InfoScreen', params: args }] }}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name="Base" component={BaseScreen} />
             <Stack.Screen name="InfoScreen" component={InfoScreen} />

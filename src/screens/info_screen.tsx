@@ -240,7 +240,10 @@ function _TabStrip({ top, width, index, position, onSelect, tabId, panelId, tabs
             </Pressable>
           ))}
           <AnimatedLayer
-            style={[styles.underline, { width: Math.max(tabWidth - 2 * underlineInset, 0), transform: [{ translateX: underlineX }] }]}
+            style={[
+              styles.underline,
+              { width: Math.max(tabWidth - 2 * underlineInset, 0), transform: [{ translateX: underlineX }] },
+            ]}
             testID="info-tab-underline"
           />
         </View>
@@ -281,7 +284,17 @@ function _Page({ index, viewportHeight, onScroll, scrollRef, children }: PagePro
 }
 
 /** A fragment of the contents: a blank while not loaded, nothing when it holds no text. */
-function _Fragment({ loaded, html, baseUrl, testID }: { loaded: boolean; html: Json | undefined; baseUrl: string; testID: string }) {
+function _Fragment({
+  loaded,
+  html,
+  baseUrl,
+  testID,
+}: {
+  loaded: boolean;
+  html: Json | undefined;
+  baseUrl: string;
+  testID: string;
+}) {
   if (!loaded) return <Text testID={`${testID}-blank`}>{blank}</Text>;
   if (typeof html !== 'string') return null;
   return <HtmlFragment html={html} baseUrl={baseUrl} testID={testID} />;
@@ -384,7 +397,8 @@ export default function InfoScreen() {
   const activeScroll = pageScroll[index]!;
   const stripTop = useMemo(() => tabStripTopOf(activeScroll), [activeScroll]);
   const bandShift = useMemo(
-    () => activeScroll.interpolate({ inputRange: [0, collapseDistance], outputRange: [0, -collapseDistance], extrapolate: 'clamp' }),
+    () =>
+      activeScroll.interpolate({ inputRange: [0, collapseDistance], outputRange: [0, -collapseDistance], extrapolate: 'clamp' }),
     [activeScroll],
   );
   const info = contentsObject(contents);

@@ -105,5 +105,4 @@ describe('LoadingScreen', () => {
     await waitFor(() => expect(app.currentRoute()?.name).toBe('MainScreen'));
     await tournamentListDrawn();
   });
-
 });

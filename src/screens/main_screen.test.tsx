@@ -81,7 +81,11 @@ describe('MainScreen list', () => {
     ]);
     await renderRoute('MainScreen', undefined, ctx.services);
     await screen.findByText('모를 대회');
-    const states = screen.getAllByTestId('main-card').map((card) => within(card).queryAllByLabelText(/.+/).map((el) => el.props.accessibilityLabel));
+    const states = screen.getAllByTestId('main-card').map((card) =>
+      within(card)
+        .queryAllByLabelText(/.+/)
+        .map((el) => el.props.accessibilityLabel),
+    );
     expect(states).toEqual([[statusWords.apply], [statusWords.run], [statusWords.end], []]);
     expect(statusWords).toEqual({ apply: '접수중', run: '진행중', end: '종료' });
     // The chevron's glyph is hidden from assistive technology.
@@ -279,8 +283,16 @@ describe('MainScreen lifecycle and requests', () => {
 describe('readMainCard', () => {
   const blank = { gameName: '', res: '', status: null, gameId: null, openable: false };
   it.each([
-    ['a full element', '{"game_id": 8, "game_name": "n", "res": "r", "res2": "end"}', { gameName: 'n', res: 'r', status: 'end', gameId: 8, openable: true }],
-    ['itIsNull true', '{"game_id": 8, "game_name": "n", "res": "r", "res2": "run", "itIsNull": true}', { gameName: 'n', res: 'r', status: 'run', gameId: 8, openable: false }],
+    [
+      'a full element',
+      '{"game_id": 8, "game_name": "n", "res": "r", "res2": "end"}',
+      { gameName: 'n', res: 'r', status: 'end', gameId: 8, openable: true },
+    ],
+    [
+      'itIsNull true',
+      '{"game_id": 8, "game_name": "n", "res": "r", "res2": "run", "itIsNull": true}',
+      { gameName: 'n', res: 'r', status: 'run', gameId: 8, openable: false },
+    ],
     ['no game_id', '{"game_name": "n", "res2": "apply"}', { ...blank, gameName: 'n', status: 'apply' }],
     ['game_id written as a fraction', '{"game_id": 12.0, "game_name": "n"}', { ...blank, gameName: 'n' }],
     ['itIsNull of another type', '{"game_id": 8, "itIsNull": null}', { ...blank, gameId: 8 }],

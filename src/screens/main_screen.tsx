@@ -156,7 +156,13 @@ interface SheetHandle {
  * The tournament action sheet with its own state: opening it redraws only the sheet, never the list under it.
  * A choice closes it, then hands the tapped tournament on.
  */
-function TournamentSheet({ ref, onChoose }: { ref: Ref<SheetHandle>; onChoose: (route: SheetChoice, target: SheetTarget) => void }) {
+function TournamentSheet({
+  ref,
+  onChoose,
+}: {
+  ref: Ref<SheetHandle>;
+  onChoose: (route: SheetChoice, target: SheetTarget) => void;
+}) {
   // The last tournament stays in the sheet while it is hidden: in the browser the hidden sheet stays drawn,
   // so opening it changes only its two lines.
   const [sheet, setSheet] = useState<{ target: SheetTarget | null; open: boolean }>({ target: null, open: false });
@@ -204,7 +210,9 @@ interface MainListProps {
 /** The header, the two strips and the cards; its inputs stay the same while the drawer or the sheet opens. */
 const MainList = memo(function MainList({ cards, noticeText, scrollY, onMenu, onOpen }: MainListProps) {
   const renderHeader = useCallback(
-    (y: Animated.Value) => <MainSliverAppBar expandedHeight={expandedHeight} noticeText={noticeText} scrollY={y} onMenu={onMenu} />,
+    (y: Animated.Value) => (
+      <MainSliverAppBar expandedHeight={expandedHeight} noticeText={noticeText} scrollY={y} onMenu={onMenu} />
+    ),
     [noticeText, onMenu],
   );
   const renderRow = useCallback((card: MainCardModel) => <_MainCard card={card} onOpen={onOpen} />, [onOpen]);

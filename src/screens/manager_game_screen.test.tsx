@@ -141,8 +141,16 @@ describe('ManagerGameScreen', () => {
 
   it.each([
     { case: 'no gameModel', args: { manager: 1 }, error: 'TypeError' },
-    { case: 'the JSON form of a record', args: { manager: 1, gameModel: record({ status: 'end' }).toJson() }, error: 'TypeError' },
-    { case: 'a manager that is no decimal integer', args: { manager: 'x', gameModel: record({ status: 'end' }) }, error: 'ArgumentFormatError' },
+    {
+      case: 'the JSON form of a record',
+      args: { manager: 1, gameModel: record({ status: 'end' }).toJson() },
+      error: 'TypeError',
+    },
+    {
+      case: 'a manager that is no decimal integer',
+      args: { manager: 'x', gameModel: record({ status: 'end' }) },
+      error: 'ArgumentFormatError',
+    },
     { case: 'no manager', args: { gameModel: record({ status: 'end' }) }, error: 'ArgumentFormatError' },
   ])('$case stops the step: no console line, no card state, no redraw', async ({ args, error }) => {
     await openControl(args);

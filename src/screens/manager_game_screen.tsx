@@ -38,7 +38,10 @@ export function cardScales(face: Pick<CardFace, 'upper' | 'lower' | 'secondLine'
   return {
     upper: fitFontScale(upper, statusLines),
     lower: Math.min(
-      fitFontScale(lower, [{ size: sizes.team, face: 'hangul' }, { size: playerLine, face: 'hangul' }]),
+      fitFontScale(lower, [
+        { size: sizes.team, face: 'hangul' },
+        { size: playerLine, face: 'hangul' },
+      ]),
       fitFontScale(lower, [{ size: sizes.vs, face: 'latin' }]),
     ),
   };
@@ -46,7 +49,10 @@ export function cardScales(face: Pick<CardFace, 'upper' | 'lower' | 'secondLine'
 
 /** A bar button's label on one line inside the button, `width` wide. */
 export function buttonScale(label: string, width: number): number {
-  return Math.min(fitFontScale(barHeight, [{ size: sizes.button, face: 'hangul' }]), fitFontScaleToWidth(width, sizes.button, label));
+  return Math.min(
+    fitFontScale(barHeight, [{ size: sizes.button, face: 'hangul' }]),
+    fitFontScaleToWidth(width, sizes.button, label),
+  );
 }
 
 export enum CardType {
@@ -292,7 +298,12 @@ interface BarProps {
 function _BottomButtonYet({ navigation, screenWidth }: BarProps) {
   return (
     <View style={styles.bar} testID="bar-yet">
-      <BarButton label="경기시작" color={colors.indigoAccent} onPress={() => navigation.goBack()} width={buttonWidth(screenWidth, 1)} />
+      <BarButton
+        label="경기시작"
+        color={colors.indigoAccent}
+        onPress={() => navigation.goBack()}
+        width={buttonWidth(screenWidth, 1)}
+      />
     </View>
   );
 }

@@ -67,7 +67,11 @@ describe('the collapsing header', () => {
 
 describe('encodeFullAddress', () => {
   it.each([
-    ['leaves a plain address alone', 'http://127.0.0.1:8080/api/match/contents?game_id=12', 'http://127.0.0.1:8080/api/match/contents?game_id=12'],
+    [
+      'leaves a plain address alone',
+      'http://127.0.0.1:8080/api/match/contents?game_id=12',
+      'http://127.0.0.1:8080/api/match/contents?game_id=12',
+    ],
     ['keeps the address syntax', 'https://h/p?a=1&b=2#f', 'https://h/p?a=1&b=2#f'],
     ['escapes spaces and Korean as UTF-8 bytes', 'https://h/p?game_id=대회 1', 'https://h/p?game_id=%EB%8C%80%ED%9A%8C%201'],
     ['keeps escapes already present', 'https://h/p?game_id=%EB%8C%80', 'https://h/p?game_id=%EB%8C%80'],

@@ -43,7 +43,10 @@ export function scoreScales(screenWidth: number) {
     infoMat: fitFontScale(infoLines.mat, [{ size: 18, face: 'hangul' }]),
     stripTitle: fitFontScale(stripRowRoom, [{ size: 17, face: 'hangul' }]),
     stripLabel: fitFontScale(stripLabelHeight, [{ size: 14, face: 'hangul' }]),
-    button: Math.min(fitFontScale(buttonHeight, [{ size: 17, face: 'hangul' }]), fitFontScaleToWidth((screenWidth - 60) / 2, 17, '등록')),
+    button: Math.min(
+      fitFontScale(buttonHeight, [{ size: 17, face: 'hangul' }]),
+      fitFontScaleToWidth((screenWidth - 60) / 2, 17, '등록'),
+    ),
   };
 }
 
@@ -226,7 +229,12 @@ export default function ManagerGameScreenScore() {
       <View style={styles.page} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
         <Animated.View style={[styles.header, { transform: [{ translateY: headerLift }] }]} testID="score-header">
           <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
-            <TopBar title="승패수정" backgroundColor={colors.black} onBack={() => navigation.goBack()} titleStyle={styles.barTitle} />
+            <TopBar
+              title="승패수정"
+              backgroundColor={colors.black}
+              onBack={() => navigation.goBack()}
+              titleStyle={styles.barTitle}
+            />
           </Animated.View>
           <Animated.View style={[styles.band, { transform: [{ translateY: bandSlide }] }]} testID="score-band">
             <Image
@@ -330,7 +338,14 @@ const styles = StyleSheet.create({
   bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   infoTop: { position: 'absolute', bottom: 0, left: 0, paddingHorizontal: 17 },
   infoWeight: { height: infoLines.weight, fontFamily: fonts.bold, fontSize: 13, color: colors.beige },
-  infoMat: { height: infoLines.mat, fontFamily: fonts.bold, fontSize: 18, fontWeight: 'bold', letterSpacing: 2, color: colors.beige },
+  infoMat: {
+    height: infoLines.mat,
+    fontFamily: fonts.bold,
+    fontSize: 18,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+    color: colors.beige,
+  },
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
@@ -355,7 +370,13 @@ const styles = StyleSheet.create({
   titleLeft: { flexDirection: 'row', alignItems: 'center' },
   pin: { width: 13, height: 13, marginRight: 6 },
   titleText: { fontSize: 17, fontWeight: 'bold', color: colors.blueAccent },
-  endLabel: { height: stripLabelHeight, borderRadius: 20, paddingHorizontal: 15, justifyContent: 'center', backgroundColor: colors.black54 },
+  endLabel: {
+    height: stripLabelHeight,
+    borderRadius: 20,
+    paddingHorizontal: 15,
+    justifyContent: 'center',
+    backgroundColor: colors.black54,
+  },
   endLabelText: { color: colors.white },
   buttons: { position: 'absolute', left: 20, right: 20, bottom: 20, height: buttonHeight, flexDirection: 'row', zIndex: 3 },
   gap: { width: 20 },

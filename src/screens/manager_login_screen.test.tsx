@@ -53,7 +53,8 @@ describe('ManagerLoginScreen', () => {
 
   it('an empty Login press leaves the "Email" label grey; the default-look "Password" label turns to the error red', async () => {
     const { login } = await openForm();
-    const labelColour = (label: string) => StyleSheet.flatten(screen.getByText(label, { includeHiddenElements: true }).props.style).color;
+    const labelColour = (label: string) =>
+      StyleSheet.flatten(screen.getByText(label, { includeHiddenElements: true }).props.style).color;
     expect([labelColour('Email'), labelColour('Password')]).toEqual(['#0000008A', '#0000008A']);
     await login();
     expect(messages()).toEqual(["Email can't be empty", "Password can't be empty"]);

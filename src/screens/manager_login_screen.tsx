@@ -76,10 +76,17 @@ function FormField({ label, text, onChangeText, message, filled = false, obscure
   const lineColor = message !== null ? errorColor : focused ? colors.blueAccent : colors.black54;
   return (
     <View style={styles.field}>
-      <View style={[styles.box, filled && styles.filledBox, { borderBottomColor: lineColor, borderBottomWidth: focused ? 2 : 1 }]}>
+      <View
+        style={[styles.box, filled && styles.filledBox, { borderBottomColor: lineColor, borderBottomWidth: focused ? 2 : 1 }]}
+      >
         {/* The field itself carries the label as its name: the drawn label is not read a second time. */}
         <Text
-          style={[styles.label, filled && styles.labelFilled, floating ? styles.labelFloating : styles.labelResting, { color: labelTint }]}
+          style={[
+            styles.label,
+            filled && styles.labelFilled,
+            floating ? styles.labelFloating : styles.labelResting,
+            { color: labelTint },
+          ]}
           pointerEvents="none"
           maxFontSizeMultiplier={fieldScales.label}
           {...hiddenFromAccessibility}
@@ -186,7 +193,13 @@ export default function ManagerLoginScreen() {
       <EmptyAppBarShare manager={1} />
       <View style={styles.page} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
         <View style={styles.headerSlot} pointerEvents="box-none">
-          <GameSliverAppBar expandedHeight={expandedHeight} title="매니져 로그인" subTitle="매니저" manager={1} scrollY={scrollY} />
+          <GameSliverAppBar
+            expandedHeight={expandedHeight}
+            title="매니져 로그인"
+            subTitle="매니저"
+            manager={1}
+            scrollY={scrollY}
+          />
         </View>
         <Animated.ScrollView
           onScroll={onScroll}

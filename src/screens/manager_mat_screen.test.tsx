@@ -27,7 +27,9 @@ describe('ManagerMatScreen', () => {
 
     const cards = screen.getAllByTestId(/^staff-mat-card-/);
     expect(cards.map((card) => card.props.testID)).toEqual(
-      ['매트1', '매트2', '매트3', '매트4', '매트5', '매트6', '매트7', '매트8', '매트9', '매트10'].map((t) => `staff-mat-card-${t}`),
+      ['매트1', '매트2', '매트3', '매트4', '매트5', '매트6', '매트7', '매트8', '매트9', '매트10'].map(
+        (t) => `staff-mat-card-${t}`,
+      ),
     );
     for (const card of cards) {
       const inCard = within(card);

@@ -33,8 +33,18 @@ export function staffMatScales(screenWidth: number) {
       fitFontScale(dividerHeight, [{ size: 14, face: 'hangul' }]),
       fitFontScaleToWidth(screenWidth - notePadding, 14, noteText),
     ),
-    card: fitFontScale(inner, [{ size: 14, face: 'hangul' }, { size: 12, face: 'hangul' }], 2),
-    count: fitFontScale(inner, [{ size: 12.5, face: 'hangul' }, { size: 11.5, face: 'latin' }]),
+    card: fitFontScale(
+      inner,
+      [
+        { size: 14, face: 'hangul' },
+        { size: 12, face: 'hangul' },
+      ],
+      2,
+    ),
+    count: fitFontScale(inner, [
+      { size: 12.5, face: 'hangul' },
+      { size: 11.5, face: 'latin' },
+    ]),
   };
 }
 
@@ -60,7 +70,15 @@ function _SliverDivider({ scale }: { scale: number }) {
 }
 
 /** One staff mat: the mat image, its title, and the fixed tournament line and match count. */
-const _GameCard = memo(function _GameCard({ title, onOpen, scales }: { title: string; onOpen: () => void; scales: StaffMatScales }) {
+const _GameCard = memo(function _GameCard({
+  title,
+  onOpen,
+  scales,
+}: {
+  title: string;
+  onOpen: () => void;
+  scales: StaffMatScales;
+}) {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
@@ -105,7 +123,10 @@ export default function ManagerMatScreen() {
   const openMat = useCallback(() => navigation.push('FlowScreen', { matId: '1', manager: 1 }), [navigation]);
   const screenWidth = useScreenSize().width;
   const scales = useMemo(() => staffMatScales(screenWidth), [screenWidth]);
-  const renderRow = useCallback((title: string) => <_GameCard title={title} onOpen={openMat} scales={scales} />, [openMat, scales]);
+  const renderRow = useCallback(
+    (title: string) => <_GameCard title={title} onOpen={openMat} scales={scales} />,
+    [openMat, scales],
+  );
 
   return (
     <View style={styles.screen}>

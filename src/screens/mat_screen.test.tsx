@@ -36,7 +36,9 @@ describe('MatScreen opening', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^mat-card-/)).toHaveLength(5));
     expect(matRequests().map((r) => r.url)).toEqual(['/api/mat/list?game_id=12']);
     expect(matRequests()[0]!.headers.accept).toBe('application/json');
-    const reply = ctx.server.data.tournaments.find((t) => t.game_id === 12)!.mats.map((m) => ({ id: m.id, name: m.name, game_id: 12 }));
+    const reply = ctx.server.data.tournaments
+      .find((t) => t.game_id === 12)!
+      .mats.map((m) => ({ id: m.id, name: m.name, game_id: 12 }));
     expect(lines()).toEqual([
       'MatScreen',
       `gameId : 12  / gameName ${tournament}`,
@@ -138,7 +140,10 @@ describe('MatScreen opening', () => {
   it('makes no request when it was opened without an argument map', async () => {
     await openMats(undefined);
     await waitFor(() => expect(ctx.services.console.unhandledErrors).toHaveLength(1));
-    expect(lines()).toEqual(['MatScreen', 'Unhandled error: MissingArgumentsError: The route was opened without an argument map']);
+    expect(lines()).toEqual([
+      'MatScreen',
+      'Unhandled error: MissingArgumentsError: The route was opened without an argument map',
+    ]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(matRequests()).toHaveLength(0);
     expect(screen.getByTestId('mat-loading')).toBeOnTheScreen();
@@ -176,7 +181,9 @@ describe('MatScreen cards', () => {
   });
 
   it('draws every element of a reply whose mats break the promised shape, and opens only real mats', async () => {
-    matList('[{"id": "3", "name": "문자 아이디"}, {"id": 4, "name": 5}, 7, {"id": 5.0, "name": "소수"}, {"id": 6, "name": "매트6"}]');
+    matList(
+      '[{"id": "3", "name": "문자 아이디"}, {"id": 4, "name": 5}, 7, {"id": 5.0, "name": "소수"}, {"id": 6, "name": "매트6"}]',
+    );
     const app = await openMats(args);
     await waitFor(() => expect(screen.getAllByTestId(/^mat-card-/)).toHaveLength(5));
     expect(cardTitles()).toEqual(['문자 아이디', '', '', '소수', '매트6']);

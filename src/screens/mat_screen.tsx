@@ -32,7 +32,14 @@ export const loadingLabel = '불러오는 중';
  */
 export function matScales(screenWidth: number) {
   return {
-    card: fitFontScale(rowHeight - 2 * 5 - 2 * 6, [{ size: 14, face: 'hangul' }, { size: 12, face: 'hangul' }], 2),
+    card: fitFontScale(
+      rowHeight - 2 * 5 - 2 * 6,
+      [
+        { size: 14, face: 'hangul' },
+        { size: 12, face: 'hangul' },
+      ],
+      2,
+    ),
     empty: Math.min(fitFontScale(rowHeight, [{ size: 16, face: 'hangul' }]), fitFontScaleToWidth(screenWidth, 16, emptyText)),
   };
 }

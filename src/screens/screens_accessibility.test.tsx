@@ -42,7 +42,11 @@ function hasTextAncestor(node: TestInstance): boolean {
 const isHidden = (node: TestInstance) => {
   for (let at: TestInstance | null = node; at; at = at.parent) {
     const p = at.props;
-    if (p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true || p['aria-hidden'] === true) {
+    if (
+      p.importantForAccessibility === 'no-hide-descendants' ||
+      p.accessibilityElementsHidden === true ||
+      p['aria-hidden'] === true
+    ) {
       return true;
     }
   }
@@ -75,7 +79,11 @@ function expectScreenBasics(free: readonly string[] = []) {
 /** The accessible elements of the top screen in reading order: buttons by name, headers, fields. */
 function readingOrder(): string[] {
   return topScreen()
-    .queryAll((n) => !isHidden(n) && (n.props.accessibilityRole === 'button' || n.props.accessibilityRole === 'header' || n.type === 'TextInput'))
+    .queryAll(
+      (n) =>
+        !isHidden(n) &&
+        (n.props.accessibilityRole === 'button' || n.props.accessibilityRole === 'header' || n.type === 'TextInput'),
+    )
     .filter((n) => n.props.accessible !== false)
     .map((n) => `${n.props.accessibilityRole ?? 'field'} ${n.props.accessibilityLabel ?? textOf(n)}`);
 }
@@ -118,7 +126,11 @@ describe('how far each fixed-height layout lets its texts grow (maxFontSizeMulti
   it.each([
     ['headers: collapsed title, expanded block', headerTitleScales(160), { collapsed: 2, expanded: 1.65 }],
     ['staff header', staffTitleScales(160), { collapsed: 2, expanded: 1.75 }],
-    ['tournament list header: brand, block above the notice card, notice box', mainHeaderScales(200), { collapsed: 1.75, expanded: 1.65, notice: 1.8 }],
+    [
+      'tournament list header: brand, block above the notice card, notice box',
+      mainHeaderScales(200),
+      { collapsed: 1.75, expanded: 1.65, notice: 1.8 },
+    ],
     ['start-up: bottom block (one line across the screen)', loadingScales(390), { bottom: 1.95 }],
     ['mat card, empty row (one line)', matScales(390), { card: 1.85, empty: 2.15 }],
     ['staff mats: note (one line), card, count', staffMatScales(390), { note: 1.6, card: 1.85, count: 2.25 }],
@@ -126,7 +138,11 @@ describe('how far each fixed-height layout lets its texts grow (maxFontSizeMulti
     ['waiting card', cardScales(face(3, 6)), { upper: 2, lower: 2.6 }],
     ['running card', cardScales(face(1, 1, 14)), { upper: 1.7, lower: 1.95 }],
     ['finished card (result marks of 20)', cardScales(face(3, 6, 12, true)), { upper: 1.2, lower: 2.25 }],
-    ['score entry: band lines, strip, label, buttons', scoreScales(390), { infoWeight: 1.3, infoMat: 1.1, stripTitle: 1.7, stripLabel: 1.45, button: 2 }],
+    [
+      'score entry: band lines, strip, label, buttons',
+      scoreScales(390),
+      { infoWeight: 1.3, infoMat: 1.1, stripTitle: 1.7, stripLabel: 1.45, button: 2 },
+    ],
     ['login fields: floating label, typed line', fieldScales, { label: 1.1, input: 1.2 }],
     ['bar button', { button: buttonScale('경기종료', 175) }, { button: 2 }],
   ])('%s', (_, scales, expected) => {
@@ -163,20 +179,32 @@ describe('the screens for a screen reader and larger text', () => {
   it('match order: every text of a card limited to the card', async () => {
     const matches = findWeightClass(ctx.server.data, 12, 3, 45)!.matches;
     ctx.server.faults.set('/api/flow/list', { body: JSON.stringify(matches) });
-    await renderRoute('FlowScreen', { matId: 3, manager: 0, matName: '매트3', gameName: 'g', subTitle: '-76kg', gameId: '12', wsgmId: '45' }, ctx.services);
+    await renderRoute(
+      'FlowScreen',
+      { matId: 3, manager: 0, matName: '매트3', gameName: 'g', subTitle: '-76kg', gameId: '12', wsgmId: '45' },
+      ctx.services,
+    );
     await waitFor(() => expect(screen.getAllByTestId(/^flow-card-/).length).toBeGreaterThan(0));
     expectScreenBasics();
   });
 
-  it.each(['yet', 'run', 'end'])('match control (%s): the card no control, "초기화" a button that cannot be used', async (status) => {
-    await openOver('ManagerGameScreen', { matId: '1', manager: 1, status, gameModel: staffRecord(status) });
-    await waitFor(() => expect(screen.getByTestId(`card-${status}`)).toBeOnTheScreen());
-    expectScreenBasics();
-    expect(screen.getByTestId(`card-${status}`).props.accessibilityRole).toBeUndefined();
-    const buttons = readingOrder().filter((r) => r.startsWith('button'));
-    expect(buttons).toEqual(['button 뒤로', ...{ yet: ['button 경기시작'], run: ['button 경기종료', 'button 초기화'], end: ['button 수정', 'button 초기화'] }[status]!]);
-    if (status !== 'yet') expect(screen.getByTestId('button-초기화').props.accessibilityState).toEqual({ disabled: true });
-  });
+  it.each(['yet', 'run', 'end'])(
+    'match control (%s): the card no control, "초기화" a button that cannot be used',
+    async (status) => {
+      await openOver('ManagerGameScreen', { matId: '1', manager: 1, status, gameModel: staffRecord(status) });
+      await waitFor(() => expect(screen.getByTestId(`card-${status}`)).toBeOnTheScreen());
+      expectScreenBasics();
+      expect(screen.getByTestId(`card-${status}`).props.accessibilityRole).toBeUndefined();
+      const buttons = readingOrder().filter((r) => r.startsWith('button'));
+      expect(buttons).toEqual([
+        'button 뒤로',
+        ...{ yet: ['button 경기시작'], run: ['button 경기종료', 'button 초기화'], end: ['button 수정', 'button 초기화'] }[
+          status
+        ]!,
+      ]);
+      if (status !== 'yet') expect(screen.getByTestId('button-초기화').props.accessibilityState).toEqual({ disabled: true });
+    },
+  );
 
   it('score entry: the header first, the winner named "승" and the other "패", "취소" a button that cannot be used', async () => {
     await openOver('ManagerGameScreenScore', { gameId: 12 });
@@ -188,7 +216,7 @@ describe('the screens for a screen reader and larger text', () => {
     expect(screen.getByTestId('button-취소').props.accessibilityState).toEqual({ disabled: true });
   });
 
-  it('login form: the header first; each message is its field\'s hint; the drawn labels are not read twice', async () => {
+  it("login form: the header first; each message is its field's hint; the drawn labels are not read twice", async () => {
     await openOver('ManagerLoginScreen');
     expectScreenBasics(['Login', "Email can't be empty", "Password can't be empty"]);
     expect(readingOrder()).toEqual(['button 뒤로', 'header 매니져 로그인', 'field Email', 'field Password', 'button Login']);

@@ -49,7 +49,11 @@ describe('WeightScreen opening', () => {
 
   it.each([
     ['a missing manager', { matId: 3, gameId: '12' }, 'ArgumentFormatError: Invalid radix-10 number for manager: "null"'],
-    ['a manager that is no integer', { ...args, manager: '1.0' }, 'ArgumentFormatError: Invalid radix-10 number for manager: "1.0"'],
+    [
+      'a manager that is no integer',
+      { ...args, manager: '1.0' },
+      'ArgumentFormatError: Invalid radix-10 number for manager: "1.0"',
+    ],
     ['no argument map', undefined, 'MissingArgumentsError: The route was opened without an argument map'],
   ])('stops at %s: no request, the header keeps its empty texts', async (_, weightArgs, error) => {
     await openWeights(weightArgs);
@@ -79,7 +83,11 @@ describe('WeightScreen replies', () => {
   it.each([
     ['a number among the objects', '[{"rank": 1}, 5]', 'TypeError: Expected a JSON object, found number'],
     ['a bad rank', '[{"rank": 1}, {"rank": "x"}]', 'FormatError: "rank" is not a number: "x"'],
-    ['a fraction where an integer belongs', '[{"rank": 1, "remain": 2.0}]', 'TypeError: "remain" must be an integer, not the number 2.0'],
+    [
+      'a fraction where an integer belongs',
+      '[{"rank": 1, "remain": 2.0}]',
+      'TypeError: "remain" must be an integer, not the number 2.0',
+    ],
     ['a top-level object', '{"rank": 1}', 'TypeError: Expected a JSON array at the top level, found object'],
   ])('keeps its list empty and writes the error for %s', async (_, body, error) => {
     ctx.server.faults.set('/api/weight/list', { body });

@@ -92,7 +92,13 @@ const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightC
         </Text>
         <View style={styles.logoBox} {...logoName(record.sex)}>
           {logo !== undefined && (
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors testID={`logo-${record.sex}`} />
+            <Image
+              source={logo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              testID={`logo-${record.sex}`}
+            />
           )}
         </View>
       </View>
@@ -120,7 +126,13 @@ const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightC
  * The weight-class action sheet: the class's two lines, "진행 순서" (match order), "대진표" (bracket) and
  * "닫기". A choice that leads on closes the sheet first, then pushes.
  */
-function _BottomSheet({ values, onChoice }: { values: WeightSheetValues; onChoice: (choice: 'flow' | 'tree' | 'close') => void }) {
+function _BottomSheet({
+  values,
+  onChoice,
+}: {
+  values: WeightSheetValues;
+  onChoice: (choice: 'flow' | 'tree' | 'close') => void;
+}) {
   return (
     <ActionSheetContent
       backdropHeight={275}
@@ -202,7 +214,12 @@ export default function WeightScreen() {
         wsgmId: values.wsgmId,
       });
     } else if (choice === 'tree') {
-      navigation.push('TreeScreen', { gameId: values.gameId, matId: values.matId, wsgmId: values.wsgmId, title: values.subTitle });
+      navigation.push('TreeScreen', {
+        gameId: values.gameId,
+        matId: values.matId,
+        wsgmId: values.wsgmId,
+        title: values.subTitle,
+      });
     }
   };
 
@@ -233,7 +250,12 @@ export default function WeightScreen() {
         backgroundColor={colors.listBackground}
         testID="weight-list"
       />
-      <ModalBottomSheet visible={sheet !== null} onClose={() => setSheet(null)} accessibilityLabel={weightSheetLabel(sheet)} testID="weight-sheet">
+      <ModalBottomSheet
+        visible={sheet !== null}
+        onClose={() => setSheet(null)}
+        accessibilityLabel={weightSheetLabel(sheet)}
+        testID="weight-sheet"
+      >
         {sheet !== null && <_BottomSheet values={sheet} onChoice={onChoice} />}
       </ModalBottomSheet>
     </View>
@@ -244,7 +266,11 @@ const cardLayout = { flexDirection: 'row', alignItems: 'center', paddingVertical
 
 const styles = StyleSheet.create({
   // In the browser, sideways swipes are not the browser's to turn into its back or forward: it pans only up and down.
-  screen: { flex: 1, backgroundColor: colors.navy, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y pinch-zoom' } as ViewStyle) : null) },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.navy,
+    ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y pinch-zoom' } as ViewStyle) : null),
+  },
   sliverDivider: { height: dividerHeight, backgroundColor: colors.listBackground },
   card: { ...listCard, ...cardLayout },
   // A finished weight class: white at 30 %.

@@ -73,11 +73,13 @@ describe('reading a reply body', () => {
       fc.bigInt({ min: -(10n ** 22n), max: 10n ** 22n }).map(String),
       fc.constantFrom('3.0', '1e1', '-0.0', '2E-3'),
     );
-    const text = fc.oneof(fc.string(), fc.constantFrom('2026.05.01', '3.0', '"1.5"', '\\', '\udbff')).map((t) => JSON.stringify(t));
+    const text = fc
+      .oneof(fc.string(), fc.constantFrom('2026.05.01', '3.0', '"1.5"', '\\', '\udbff'))
+      .map((t) => JSON.stringify(t));
     const token = fc.oneof(number, text, fc.constantFrom('true', 'null'));
-    const body = fc.array(fc.array(token, { maxLength: 4 }), { maxLength: 6 }).map(
-      (rows) => `[${rows.map((row) => `{${row.map((v, i) => `"k${i}":${v}`).join(',')}}`).join(', ')}]`,
-    );
+    const body = fc
+      .array(fc.array(token, { maxLength: 4 }), { maxLength: 6 })
+      .map((rows) => `[${rows.map((row) => `{${row.map((v, i) => `"k${i}":${v}`).join(',')}}`).join(', ')}]`);
     fc.assert(
       fc.property(body, (t) => expect(parseJson(t)).toEqual(parseLossless(t, null, exact))),
       { numRuns: 2000 },

@@ -12,8 +12,7 @@ export const endpoints = {
   contents: (base: string, gameId: string) => `${base}/api/match/contents?game_id=${q(gameId)}`,
   testPage: (base: string) => `${base}/matchtree/test1`,
   matList: (base: string, gameId: string) => `${base}/api/mat/list?game_id=${q(gameId)}`,
-  weightList: (base: string, gameId: string, matId: string) =>
-    `${base}/api/weight/list?game_id=${q(gameId)}&mat_id=${q(matId)}`,
+  weightList: (base: string, gameId: string, matId: string) => `${base}/api/weight/list?game_id=${q(gameId)}&mat_id=${q(matId)}`,
   flowList: (base: string, matId: string, gameId: string, wsgmId: string) =>
     `${base}/api/flow/list?mat_id=${q(matId)}&game_id=${q(gameId)}&wsgm_id=${q(wsgmId)}`,
 };

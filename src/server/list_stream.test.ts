@@ -40,17 +40,28 @@ const tricky = fc.oneof(
   fc.constantFrom('}', '{', '"}"', '\\', '},{', ']', '경기', '😀', 'bad'),
   fc.string({ unit: fc.constantFrom('}', '{', '"', '\\', ',', ']', 'a', '가', '😀') }),
 );
-const leaf = fc.oneof(tricky, fc.integer({ min: -1e6, max: 1e6 }), fc.boolean(), fc.constant(null), fc.double({ noNaN: true, noDefaultInfinity: true }));
+const leaf = fc.oneof(
+  tricky,
+  fc.integer({ min: -1e6, max: 1e6 }),
+  fc.boolean(),
+  fc.constant(null),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+);
 const value = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small' }, leaf, fc.array(tie('value'), { maxLength: 3 }), fc.dictionary(tricky, tie('value'), { maxKeys: 3 })),
+  value: fc.oneof(
+    { depthSize: 'small' },
+    leaf,
+    fc.array(tie('value'), { maxLength: 3 }),
+    fc.dictionary(tricky, tie('value'), { maxKeys: 3 }),
+  ),
 })).value;
 const element = fc.oneof({ weight: 6, arbitrary: fc.dictionary(tricky, value, { maxKeys: 5 }) }, { weight: 1, arbitrary: value });
 const space = fc.constantFrom('', ' ', '\n', '\r\n\t', '  ');
 
 /** A list as some server might write it: any elements, any JSON white space. */
-const listText = fc.tuple(fc.array(fc.tuple(element, space, space), { maxLength: 8 }), space, space).map(([items, before, after]) =>
-  `${before}[${items.map(([e, a, b]) => `${a}${JSON.stringify(e)}${b}`).join(',')}]${after}`,
-);
+const listText = fc
+  .tuple(fc.array(fc.tuple(element, space, space), { maxLength: 8 }), space, space)
+  .map(([items, before, after]) => `${before}[${items.map(([e, a, b]) => `${a}${JSON.stringify(e)}${b}`).join(',')}]${after}`);
 
 /** The same text spoiled: cut short, a byte changed, or a byte that is not UTF-8 put in. */
 const spoiled = fc.tuple(listText, fc.nat(), fc.constantFrom('cut', 'byte', 'invalid')).map(([text, at, how]) => {
@@ -77,9 +88,13 @@ describe('reading a list while it arrives', () => {
   });
 
   it('reads ahead every plain list of records, however it is cut', () => {
-    const record = fc.dictionary(tricky.filter((k) => k !== 'bad'), fc.oneof(tricky, fc.integer({ min: -1e9, max: 1e9 }), fc.constant(null)), {
-      maxKeys: 6,
-    });
+    const record = fc.dictionary(
+      tricky.filter((k) => k !== 'bad'),
+      fc.oneof(tricky, fc.integer({ min: -1e9, max: 1e9 }), fc.constant(null)),
+      {
+        maxKeys: 6,
+      },
+    );
     fc.assert(
       fc.property(fc.array(record, { maxLength: 12 }), space, fc.array(fc.nat(), { maxLength: 8 }), (records, gap, cuts) => {
         const text = `[${records.map((r) => JSON.stringify(r)).join(`,${gap}`)}]`;

@@ -40,16 +40,34 @@ describe('JSON numbers', () => {
   ])('%s', (text, expected) => expect((parseJson(text) as unknown[])[0]).toEqual(expected));
 
   it.each([
-    ['dates and addresses in texts, plain integers', '[{"d":"2026.05.01","a":"3e 2.5동","n":7}]', [{ d: '2026.05.01', a: '3e 2.5동', n: 7 }]],
+    [
+      'dates and addresses in texts, plain integers',
+      '[{"d":"2026.05.01","a":"3e 2.5동","n":7}]',
+      [{ d: '2026.05.01', a: '3e 2.5동', n: 7 }],
+    ],
     ['a fraction among such texts', '[{"t":"1.5kg","n":7,"f":2.5}]', [{ t: '1.5kg', n: 7, f: new JsonFraction('2.5') }]],
-    ['a text that looks like a number, with escaped quotes', '["a\\"1.5", 2, "\\\\", 3.0]', ['a"1.5', 2, '\\', new JsonFraction('3.0')]],
+    [
+      'a text that looks like a number, with escaped quotes',
+      '["a\\"1.5", 2, "\\\\", 3.0]',
+      ['a"1.5', 2, '\\', new JsonFraction('3.0')],
+    ],
     ['a fraction under "__proto__"', '{"__proto__":1.5,"x":[2.0]}', JSON.parse('{"__proto__":0,"x":[0]}')],
-    ['texts that hold the marks the reader uses', '["\\udbff0", "\udbff1", 1.5]', ['\udbff0', '\udbff1', new JsonFraction('1.5')]],
+    [
+      'texts that hold the marks the reader uses',
+      '["\\udbff0", "\udbff1", 1.5]',
+      ['\udbff0', '\udbff1', new JsonFraction('1.5')],
+    ],
     ['a fraction at the top level', '2.50', new JsonFraction('2.50')],
     [
       'a list whose elements hold fractions, large integers and duplicate keys among dates',
       '[{"d":"2026.05.01"}, 1.5, {"a":[{"b":2.0}],"a":[3e0],"c":"1.5"},\n {"n":9007199254740993}, [[-0.0]]]',
-      [{ d: '2026.05.01' }, new JsonFraction('1.5'), { a: [new JsonFraction('3e0')], c: '1.5' }, { n: 9007199254740993n }, [[new JsonFraction('-0.0')]]],
+      [
+        { d: '2026.05.01' },
+        new JsonFraction('1.5'),
+        { a: [new JsonFraction('3e0')], c: '1.5' },
+        { n: 9007199254740993n },
+        [[new JsonFraction('-0.0')]],
+      ],
     ],
   ])('%s', (_name, text, expected) => {
     const read = parseJson(text);
@@ -150,13 +168,18 @@ describe('fetching a JSON list', () => {
     const { http } = ctx.services;
     const counting: typeof http = {
       get: (url, headers, watch, signal) =>
-        http.get(url, headers, (status) => {
-          const sink = watch?.(status);
-          return (chunk) => {
-            fed.push(chunk.length);
-            sink?.(chunk);
-          };
-        }, signal),
+        http.get(
+          url,
+          headers,
+          (status) => {
+            const sink = watch?.(status);
+            return (chunk) => {
+              fed.push(chunk.length);
+              sink?.(chunk);
+            };
+          },
+          signal,
+        ),
     };
     const watching = { ...ctx.services, http: counting };
     const outcome = await fetchFlowList(watching, '3', '12', '45', GameApiModel.fromJson);
@@ -183,7 +206,10 @@ describe('fetching a JSON list', () => {
   });
 
   it('decodes data as UTF-8 whatever the Content-Type names', async () => {
-    ctx.server.faults.set('/api/match/contents', { body: '[{"game_name":"도르벨시 오픈"}]', contentType: 'application/json; charset=ISO-8859-1' });
+    ctx.server.faults.set('/api/match/contents', {
+      body: '[{"game_name":"도르벨시 오픈"}]',
+      contentType: 'application/json; charset=ISO-8859-1',
+    });
     const outcome = await fetchContents(ctx.services, '12');
     expect(outcome).toEqual({ kind: 'ok', value: [{ game_name: '도르벨시 오픈' }] });
     expect(ctx.services.console.lines).toEqual(['gedData run', '데이터 수신 ']);
@@ -194,7 +220,13 @@ describe('the mat list console copy', () => {
   it('is decoded by the named charset (garbled for ISO-8859-1) while the data are read as UTF-8', async () => {
     ctx.server.faults.set('/api/mat/list', { body: korean, contentType: 'application/json; charset=ISO-8859-1' });
     const outcome = await fetchMatList(ctx.services, '12');
-    expect(outcome).toEqual({ kind: 'ok', value: [{ id: 3, name: '매트1' }, { id: 4, name: '매트2' }] });
+    expect(outcome).toEqual({
+      kind: 'ok',
+      value: [
+        { id: 3, name: '매트1' },
+        { id: 4, name: '매트2' },
+      ],
+    });
     const [start, copy = ''] = ctx.services.console.lines;
     expect(start).toBe('getData Start');
     expect(copy.startsWith('response.body ::::1[{"id":3,"name":"')).toBe(true);
@@ -209,7 +241,10 @@ describe('the mat list console copy', () => {
   });
 
   it('names UTF-8 for a body that is not UTF-8: the one decoding error, and the request fails', async () => {
-    ctx.server.faults.set('/api/mat/list', { body: Uint8Array.from([0x5b, 0xff, 0x5d]), contentType: 'application/json; charset=utf-8' });
+    ctx.server.faults.set('/api/mat/list', {
+      body: Uint8Array.from([0x5b, 0xff, 0x5d]),
+      contentType: 'application/json; charset=utf-8',
+    });
     const outcome = await fetchMatList(ctx.services, '12');
     expect(outcome.kind).toBe('undecodable');
     expect(ctx.services.console.lines).toEqual(['getData Start', expect.stringMatching(/^TypeError/)]);
@@ -254,8 +289,16 @@ describe('record lists', () => {
     });
 
     it.each([
-      ['a bad record at its end', `${JSON.stringify(matches).slice(0, -1)},{"gameNum":"7"}]`, 'TypeError: "gameNum" must be an integer, not the text "7"'],
-      ['a fraction at its end', `${JSON.stringify(matches).slice(0, -1)},{"gameNum":7.0}]`, 'TypeError: "gameNum" must be an integer, not the number 7.0'],
+      [
+        'a bad record at its end',
+        `${JSON.stringify(matches).slice(0, -1)},{"gameNum":"7"}]`,
+        'TypeError: "gameNum" must be an integer, not the text "7"',
+      ],
+      [
+        'a fraction at its end',
+        `${JSON.stringify(matches).slice(0, -1)},{"gameNum":7.0}]`,
+        'TypeError: "gameNum" must be an integer, not the number 7.0',
+      ],
       ['its last byte missing', JSON.stringify(matches).slice(0, -1), expect.stringMatching(/^SyntaxError/)],
     ])('fails as a whole on %s, with the error of the whole reading', async (_, body, line) => {
       ctx.server.faults.set('/api/flow/list', { body });

@@ -26,7 +26,11 @@ describe("react-native-web's animated props node, as the browser's animated laye
 
   it("resolves a style's animated values to the values they have now", () => {
     const { node } = setUp();
-    expect(animatedValuesOf(node)).toEqual({ position: 'absolute', opacity: 0.5, transform: [{ translateY: -5 }, { scaleY: 0.5 }] });
+    expect(animatedValuesOf(node)).toEqual({
+      position: 'absolute',
+      opacity: 0.5,
+      transform: [{ translateY: -5 }, { scaleY: 0.5 }],
+    });
   });
 
   it('calls back on each change once attached, and no more once detached', () => {

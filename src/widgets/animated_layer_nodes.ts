@@ -16,7 +16,8 @@ export interface AnimatedPropsNode {
 
 export type AnimatedPropsClass = new (props: { style: unknown }, onUpdate: () => void) => AnimatedPropsNode;
 
-export const AnimatedProps = require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps').default as AnimatedPropsClass;
+export const AnimatedProps = require('react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedProps')
+  .default as AnimatedPropsClass;
 
 export const { createTransformValue } = require('react-native-web/dist/exports/StyleSheet/preprocess') as {
   createTransformValue: (transform: readonly object[]) => string;

@@ -13,7 +13,24 @@ const flat = (testID: string, index = 0) => StyleSheet.flatten(screen.getAllByTe
 describe('the list cards', () => {
   const weightArgs = { matId: 3, manager: 0, matName: '1', gameName: '대회', gameId: '12' };
   const flowArgs = { matId: 3, manager: 0, matName: '남성', gameName: '대회', subTitle: '-76kg', gameId: '12', wsgmId: '45' };
-  const gameModel = { matId: '1', matName: '매트1', gameId: '12', gameNum: '3', weight: 'w', idA: '1', idB: '2', nameA: 'a', nameB: 'b', teamA: 't', teamB: 'u', startT: '1', endT: '2', winId: null, win: null, status: 'run' };
+  const gameModel = {
+    matId: '1',
+    matName: '매트1',
+    gameId: '12',
+    gameNum: '3',
+    weight: 'w',
+    idA: '1',
+    idB: '2',
+    nameA: 'a',
+    nameB: 'b',
+    teamA: 't',
+    teamB: 'u',
+    startT: '1',
+    endT: '2',
+    winId: null,
+    win: null,
+    status: 'run',
+  };
 
   it.each<[string, RouteName, object | undefined, string]>([
     ['tournament', 'MainScreen', undefined, 'main-card'],
@@ -46,7 +63,14 @@ describe('the list cards', () => {
     await waitFor(() => expect(screen.getAllByTestId(testID).length).toBeGreaterThan(0));
     const image = within(screen.getByTestId(testID)).getByTestId('mat-image', { includeHiddenElements: true });
     const box = StyleSheet.flatten(image.parent!.props.style) as ViewStyle;
-    expect(box).toMatchObject({ width: 60, height: 60, paddingRight: margin, marginRight: margin, borderRightWidth: 1, borderRightColor: '#0000001F' });
+    expect(box).toMatchObject({
+      width: 60,
+      height: 60,
+      paddingRight: margin,
+      marginRight: margin,
+      borderRightWidth: 1,
+      borderRightColor: '#0000001F',
+    });
     expect((box.width as number) - (box.paddingRight as number) - (box.borderRightWidth as number)).toBe(room);
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 50, height: 50, maxWidth: '100%' });
   });
@@ -90,10 +114,16 @@ describe('bevelled corners', () => {
   });
 
   it('the notice card is a bevelled face with its shadow, and the box over it draws no rounded fill of its own', async () => {
-    await render(<MainSliverAppBar expandedHeight={200} noticeText="공지" scrollY={new Animated.Value(0)} onMenu={() => undefined} />);
+    await render(
+      <MainSliverAppBar expandedHeight={200} noticeText="공지" scrollY={new Animated.Value(0)} onMenu={() => undefined} />,
+    );
     const face = screen.getByTestId('notice-card-face');
     expect(face.children).toHaveLength(bevelPieces(10).length);
-    expect(StyleSheet.flatten(face.props.style)).toMatchObject({ shadowColor: '#000000', shadowOpacity: 0.24, shadowOffset: { width: 0, height: 2 } });
+    expect(StyleSheet.flatten(face.props.style)).toMatchObject({
+      shadowColor: '#000000',
+      shadowOpacity: 0.24,
+      shadowOffset: { width: 0, height: 2 },
+    });
     const card = StyleSheet.flatten(screen.getByTestId('notice-card').props.style) as ViewStyle;
     expect(card.borderRadius).toBeUndefined();
     expect(card.boxShadow).toBeUndefined();

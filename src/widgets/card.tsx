@@ -89,14 +89,21 @@ export function bevelPieces(r: number): ViewStyle[] {
 export function contentShadow(layers: readonly ShadowLayer[]): ViewStyle {
   if (Platform.OS === 'ios') {
     const key = layers[0]!;
-    return { shadowColor: colors.black, shadowOpacity: key.opacity, shadowRadius: key.blur / 2, shadowOffset: { width: 0, height: key.offsetY } };
+    return {
+      shadowColor: colors.black,
+      shadowOpacity: key.opacity,
+      shadowRadius: key.blur / 2,
+      shadowOffset: { width: 0, height: key.offsetY },
+    };
   }
   if (Platform.OS === 'web') {
     // A drop shadow's length is the blur's standard deviation, half of what a box shadow's blur radius is.
     return { filter: layers.map((l) => `drop-shadow(0px ${l.offsetY}px ${l.blur / 2}px ${shadowColor(l.opacity)})`).join(' ') };
   }
   return {
-    filter: layers.map((l) => ({ dropShadow: { offsetX: 0, offsetY: l.offsetY, standardDeviation: l.blur / 2, color: shadowColor(l.opacity) } })),
+    filter: layers.map((l) => ({
+      dropShadow: { offsetX: 0, offsetY: l.offsetY, standardDeviation: l.blur / 2, color: shadowColor(l.opacity) },
+    })),
   };
 }
 

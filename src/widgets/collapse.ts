@@ -25,7 +25,10 @@ export const ramps = {
     outputRange: [expandedHeight, collapsedHeight],
   }),
   /** A layer whose top is `top0` − s. */
-  top: (expandedHeight: number, top0: number): Ramp => ({ inputRange: [0, expandedHeight], outputRange: [top0, top0 - expandedHeight] }),
+  top: (expandedHeight: number, top0: number): Ramp => ({
+    inputRange: [0, expandedHeight],
+    outputRange: [top0, top0 - expandedHeight],
+  }),
 };
 
 /** Tops (at s = 0) of the positioned layers of each header; each moves up with s. */

@@ -84,7 +84,10 @@ export function HeaderFrame({
       <Pressable onPress={onIconPress} accessibilityRole="button" accessibilityLabel={iconLabel} style={styles.icon}>
         <Icon name={icon} size={30} color={colors.white} />
       </Pressable>
-      <AnimatedLayer style={[styles.background, { height: expandedHeight, transform: collapse.fillCurrentHeight }]} {...hiddenFromAccessibility}>
+      <AnimatedLayer
+        style={[styles.background, { height: expandedHeight, transform: collapse.fillCurrentHeight }]}
+        {...hiddenFromAccessibility}
+      >
         <Image source={image} style={styles.image} resizeMode="stretch" {...decorativeImage} testID={imageTestID} />
       </AnimatedLayer>
       <View style={styles.layers} pointerEvents="none">

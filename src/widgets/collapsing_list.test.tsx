@@ -55,7 +55,9 @@ describe('CollapsingList (phone)', () => {
     await render(<List />);
     expect(screen.getByTestId('header')).toBeOnTheScreen();
     // Read first (before the list in the tree), drawn on top by its z-index.
-    const order = screen.container.queryAll((node) => typeof node.type === 'string' && (node.props.testID === 'header' || node.props.children === 'strip'));
+    const order = screen.container.queryAll(
+      (node) => typeof node.type === 'string' && (node.props.testID === 'header' || node.props.children === 'strip'),
+    );
     expect(order.map((node) => (node.props.testID === 'header' ? 'header' : 'strip'))).toEqual(['header', 'strip']);
     expect(screen.getByText('strip')).toBeOnTheScreen();
     expect(drawn()).toEqual(Array.from({ length: initialRows }, (_, i) => i));

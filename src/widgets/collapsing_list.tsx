@@ -40,7 +40,10 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const leadHeight = expandedHeight + topHeight;
 
-  const onScroll = useMemo(() => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }), [scrollY]);
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+    [scrollY],
+  );
   // Offsets count from the content's top: the header's space and the strips above the rows come first.
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowHeight, offset: leadHeight + rowHeight * index, index }),

@@ -98,7 +98,8 @@ interface RowsProps<T> {
   idPrefix: string;
 }
 
-const drawnOf = (indices: readonly number[], count: number) => indices.reduce((n, index) => (index >= 0 && index < count ? n + 1 : n), 0);
+const drawnOf = (indices: readonly number[], count: number) =>
+  indices.reduce((n, index) => (index >= 0 && index < count ? n + 1 : n), 0);
 
 /**
  * The drawn rows, one per slot of the pool (`assignSlots`), in the order of their slots: a row moving to the
@@ -141,7 +142,8 @@ const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source, contain
       source.drawn = drawnOf(next, count.current);
       if (next === before) return;
       if (next.length !== before.length) setSize(next.length);
-      for (let slot = 0; slot < Math.min(next.length, before.length); slot++) if (next[slot] !== before[slot]) slots.setters[slot]?.(next[slot]!);
+      for (let slot = 0; slot < Math.min(next.length, before.length); slot++)
+        if (next[slot] !== before[slot]) slots.setters[slot]?.(next[slot]!);
     };
     source.show = show;
     show(source.rowWindow);
@@ -195,7 +197,12 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
   const leadHeight = expandedHeight + topHeight;
 
   // The window of drawn rows lives here, outside React state: the rows follow it (`source.show`).
-  const source = useRef<RowSource>({ rowWindow: { first: 0, last: Math.min(data.length, initialRows) }, pool: initialRows, drawn: 0, show: null }).current;
+  const source = useRef<RowSource>({
+    rowWindow: { first: 0, last: Math.min(data.length, initialRows) },
+    pool: initialRows,
+    drawn: 0,
+    show: null,
+  }).current;
   source.pool = rowPool(viewportHeight, rowHeight);
   const webScroller = useRef<View>(null);
   // The header has collapsed once the list has moved by its expanded height, and nothing it draws changes
@@ -299,7 +306,14 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
           {top}
           <View ref={startSentinel} tabIndex={-1} style={styles.sentinel} />
           <View ref={rowsNode} role="list" style={[styles.rows, { height: data.length * rowHeight }]}>
-            <Rows data={data} rowHeight={rowHeight} renderRow={renderRow} source={source} container={rowsNode} idPrefix={idPrefix} />
+            <Rows
+              data={data}
+              rowHeight={rowHeight}
+              renderRow={renderRow}
+              source={source}
+              container={rowsNode}
+              idPrefix={idPrefix}
+            />
           </View>
           <View ref={endSentinel} tabIndex={-1} style={styles.sentinel} />
           {bottomPadding > 0 && <View style={{ height: bottomPadding }} />}
@@ -331,7 +345,13 @@ export function rowFocusTarget(index: number, forward: boolean, count: number, w
 }
 
 /** The scroll offset that shows a row whole, between the collapsed header and what floats over the bottom. */
-export function offsetShowingRow(offset: number, rowTop: number, rowHeight: number, viewport: number, bottomCover: number): number {
+export function offsetShowingRow(
+  offset: number,
+  rowTop: number,
+  rowHeight: number,
+  viewport: number,
+  bottomCover: number,
+): number {
   const highest = rowTop - collapsedHeight;
   const lowest = rowTop + rowHeight - (viewport - bottomCover);
   if (offset > highest) return Math.max(0, highest);
@@ -369,7 +389,13 @@ function useRowFocus(
     const rowElement = (index: number) => list.querySelector<HTMLElement>(`[data-row="${index}"]`);
     const show = (index: number) => {
       const { leadHeight, rowHeight, bottomPadding } = geometry.current;
-      const next = offsetShowingRow(scrollNode.scrollTop, leadHeight + index * rowHeight, rowHeight, scrollNode.clientHeight, bottomPadding);
+      const next = offsetShowingRow(
+        scrollNode.scrollTop,
+        leadHeight + index * rowHeight,
+        rowHeight,
+        scrollNode.clientHeight,
+        bottomPadding,
+      );
       if (next !== scrollNode.scrollTop) scrollNode.scrollTop = next;
     };
     const focusRow = (index: number, forward: boolean, tries = 0) => {

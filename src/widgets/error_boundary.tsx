@@ -41,7 +41,12 @@ function FailedScreen() {
   return (
     <View style={styles.page} testID="failed-screen">
       <EmptyAppBar />
-      <TopBar title="" backgroundColor={colors.navy} onBack={navigation.canGoBack() ? back : undefined} backTestID="failed-back" />
+      <TopBar
+        title=""
+        backgroundColor={colors.navy}
+        onBack={navigation.canGoBack() ? back : undefined}
+        backTestID="failed-back"
+      />
     </View>
   );
 }

@@ -5,13 +5,29 @@ describe('fitFontScale', () => {
     // A 56-high bar holding one line of 20 in Hangul: 56 / 29 = 1.93.
     { height: 56, lines: [{ size: 20, face: 'hangul' as const }], fixed: 0, scale: 1.9 },
     // The flow card's lower band: 74.7 less the 4 gap, for 12 and 16 in Hangul (40.6).
-    { height: 74.7, lines: [{ size: 12, face: 'hangul' as const }, { size: 16, face: 'hangul' as const }], fixed: 4, scale: 1.7 },
+    {
+      height: 74.7,
+      lines: [
+        { size: 12, face: 'hangul' as const },
+        { size: 16, face: 'hangul' as const },
+      ],
+      fixed: 4,
+      scale: 1.7,
+    },
     // A Latin line of 15 in a 40-high band: 40 / 18 = 2.22.
     { height: 40, lines: [{ size: 15, face: 'latin' as const }], fixed: 0, scale: 2.2 },
     // Gelasio's lines are 1.27 high: 56 / 31.75 = 1.76.
     { height: 56, lines: [{ size: 25, face: 'gelasio' as const }], fixed: 0, scale: 1.75 },
     // Already fuller than the box: no growth, never less than 1.
-    { height: 30, lines: [{ size: 12, face: 'hangul' as const }, { size: 16, face: 'hangul' as const }], fixed: 0, scale: 1 },
+    {
+      height: 30,
+      lines: [
+        { size: 12, face: 'hangul' as const },
+        { size: 16, face: 'hangul' as const },
+      ],
+      fixed: 0,
+      scale: 1,
+    },
     // Exactly at a step.
     { height: 29, lines: [{ size: 10, face: 'hangul' as const }], fixed: 0, scale: 2 },
   ])('$height high for $lines beside $fixed: $scale', ({ height, lines, fixed, scale }) => {
@@ -38,13 +54,36 @@ describe('widths', () => {
   it('keeps a fixed line on one line across its width', () => {
     // "스탭에게 부여된 경기만 표시됩니다." is 16.05 ems: at 14, 224.7 wide in 370.
     expect(fitFontScaleToWidth(370, 14, '스탭에게 부여된 경기만 표시됩니다.')).toBe(1.6);
-    expect(fitRunsToWidth(390, [{ size: 19, text: 'QENTA' }, { size: 15, text: '도르벨시주짓수협회' }], 10)).toBe(1.95);
+    expect(
+      fitRunsToWidth(
+        390,
+        [
+          { size: 19, text: 'QENTA' },
+          { size: 15, text: '도르벨시주짓수협회' },
+        ],
+        10,
+      ),
+    ).toBe(1.95);
     expect(fitFontScaleToWidth(10, 14, '매트')).toBe(1);
   });
 
   it('takes the face from the text, and the taller of texts on one line', () => {
-    expect([faceOf('VELK KOREA'), faceOf('VELK KOREA', true), faceOf('매트 1 - NO.13', true)]).toEqual(['latin', 'gelasio', 'hangul']);
-    expect(tallest([{ size: 19, face: 'latin' }, { size: 15, face: 'hangul' }])).toEqual({ size: 19, face: 'latin' });
-    expect(tallest([{ size: 16, face: 'latin' }, { size: 15, face: 'hangul' }])).toEqual({ size: 15, face: 'hangul' });
+    expect([faceOf('VELK KOREA'), faceOf('VELK KOREA', true), faceOf('매트 1 - NO.13', true)]).toEqual([
+      'latin',
+      'gelasio',
+      'hangul',
+    ]);
+    expect(
+      tallest([
+        { size: 19, face: 'latin' },
+        { size: 15, face: 'hangul' },
+      ]),
+    ).toEqual({ size: 19, face: 'latin' });
+    expect(
+      tallest([
+        { size: 16, face: 'latin' },
+        { size: 15, face: 'hangul' },
+      ]),
+    ).toEqual({ size: 15, face: 'hangul' });
   });
 });

@@ -110,8 +110,20 @@ const titleGap = 5;
 
 const styles = StyleSheet.create({
   collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  collapsedTitle: { fontFamily: fonts.bold, fontSize: titleSizes.collapsed, color: colors.white, letterSpacing: 2, textAlign: 'center' },
+  collapsedTitle: {
+    fontFamily: fonts.bold,
+    fontSize: titleSizes.collapsed,
+    color: colors.white,
+    letterSpacing: 2,
+    textAlign: 'center',
+  },
   expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
-  expandedTitle: { fontFamily: fonts.bold, fontSize: titleSizes.expanded, fontWeight: '700', color: colors.beige, letterSpacing: 1 },
+  expandedTitle: {
+    fontFamily: fonts.bold,
+    fontSize: titleSizes.expanded,
+    fontWeight: '700',
+    color: colors.beige,
+    letterSpacing: 1,
+  },
   expandedSub: { marginTop: titleGap, fontFamily: fonts.regular, fontSize: titleSizes.sub, color: colors.beige },
 });

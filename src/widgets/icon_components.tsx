@@ -15,7 +15,13 @@ export const badgeDiscReach = 13;
 export const BottomIcon = memo(function BottomIcon() {
   const disc = badgeSquare + 2 * badgeDiscReach;
   return (
-    <View style={styles.badge} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="bottom-icon">
+    <View
+      style={styles.badge}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID="bottom-icon"
+    >
       <View
         style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2, left: -badgeDiscReach, top: -badgeDiscReach }]}
         testID="bottom-icon-disc"
@@ -94,7 +100,15 @@ export interface SheetRowProps {
  * One full-width row of a sheet: a line of text, and a tap area when `onPress` is given. A choice does nothing
  * once its sheet has begun to close.
  */
-export const SheetRow = memo(function SheetRow({ height, label, onPress, backgroundColor = colors.white, textStyle, align = 'center', testID }: SheetRowProps) {
+export const SheetRow = memo(function SheetRow({
+  height,
+  label,
+  onPress,
+  backgroundColor = colors.white,
+  textStyle,
+  align = 'center',
+  testID,
+}: SheetRowProps) {
   const closing = useContext(SheetClosingContext);
   const box: StyleProp<ViewStyle> = [
     styles.row,
@@ -185,14 +199,28 @@ export function ActionSheetContent({
   const rows: ReactNode[] = [];
   choices.forEach((choice, index) => {
     if (divided && index > 0) rows.push(<BottomDivider key={`divider-${index}`} />);
-    rows.push(<SheetRow key={`choice-${index}`} height={h.choice} label={choice.label} onPress={choice.onPress} textStyle={styles.choiceText} />);
+    rows.push(
+      <SheetRow
+        key={`choice-${index}`}
+        height={h.choice}
+        label={choice.label}
+        onPress={choice.onPress}
+        textStyle={styles.choiceText}
+      />,
+    );
   });
   return (
     <SheetScaffold backdropHeight={backdropHeight}>
       <BottomIcon />
       <View style={{ height: h.gap }} />
       <SheetRow height={h.title} label={title} textStyle={[styles.titleText, { fontSize: titleSize }]} testID="sheet-title" />
-      <SheetRow height={h.subTitle} label={subTitle} align="top" textStyle={[styles.subTitleText, { color: subTitleColor }]} testID="sheet-subtitle" />
+      <SheetRow
+        height={h.subTitle}
+        label={subTitle}
+        align="top"
+        textStyle={[styles.subTitleText, { color: subTitleColor }]}
+        testID="sheet-subtitle"
+      />
       {rows}
       <SheetRow height={h.close} label="닫기" onPress={onClose} backgroundColor={colors.black12} textStyle={styles.closeText} />
     </SheetScaffold>

@@ -33,11 +33,7 @@ function DrawerItem({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
-      onPress={onPress}
-      accessibilityRole="button"
-    >
+    <Pressable style={({ pressed }) => [styles.item, pressed && styles.itemPressed]} onPress={onPress} accessibilityRole="button">
       <View style={styles.leading}>
         <Icon name={icon} size={24} color={iconColor} />
       </View>
@@ -65,9 +61,21 @@ export function MainDrawer({ onStaff }: { onStaff: () => void }) {
           <Text style={styles.version}>v{String(clientVersion)}</Text>
         </View>
       </View>
-      <DrawerItem icon="web" iconColor={colors.black45} title="VELK 홈페이지" titleColor={colors.black87} onPress={() => open(links.website)} />
+      <DrawerItem
+        icon="web"
+        iconColor={colors.black45}
+        title="VELK 홈페이지"
+        titleColor={colors.black87}
+        onPress={() => open(links.website)}
+      />
       <View style={styles.divider} />
-      <DrawerItem icon="forum" iconColor={colors.black45} title="문의하기" titleColor={colors.black87} onPress={() => open(links.contact)} />
+      <DrawerItem
+        icon="forum"
+        iconColor={colors.black45}
+        title="문의하기"
+        titleColor={colors.black87}
+        onPress={() => open(links.contact)}
+      />
       <View style={styles.space} />
       <DrawerItem icon="settings" iconColor={colors.black26} title="스탭인증" titleColor={colors.black45} onPress={onStaff} />
     </View>

@@ -135,5 +135,11 @@ const styles = StyleSheet.create({
   noticeText: { fontSize: sizes.notice, fontWeight: '700', ...bodyMedium },
   expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
   expandedTitle: { fontFamily: fonts.bold, fontSize: sizes.title, fontWeight: '700', color: colors.beige },
-  homepage: { marginTop: homepageGap, fontFamily: fonts.regular, fontSize: sizes.homepage, letterSpacing: 2, color: colors.beige },
+  homepage: {
+    marginTop: homepageGap,
+    fontFamily: fonts.regular,
+    fontSize: sizes.homepage,
+    letterSpacing: 2,
+    color: colors.beige,
+  },
 });

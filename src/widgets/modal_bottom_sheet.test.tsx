@@ -57,7 +57,10 @@ function Harness({ onChoice }: { onChoice: (what: string) => void }) {
 
 describe('ModalBottomSheet', () => {
   it.each([
-    ['a tap on the dimmed screen', () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }))],
+    [
+      'a tap on the dimmed screen',
+      () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })),
+    ],
     ['the platform back', () => fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose')],
   ])('closes on %s with no other effect', async (_, act) => {
     const choices: string[] = [];
@@ -83,7 +86,12 @@ describe('ModalBottomSheet', () => {
   it('is a modal dialog with its name; the dim is left out of the accessibility tree', async () => {
     await render(<Harness onChoice={() => undefined} />);
     const dialog = screen.getByTestId('bottom-sheet-dialog');
-    expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true, accessibilityLabel: '대회', 'aria-modal': true });
+    expect(dialog.props).toMatchObject({
+      role: 'dialog',
+      accessibilityViewIsModal: true,
+      accessibilityLabel: '대회',
+      'aria-modal': true,
+    });
     expect(typeof dialog.props.onAccessibilityEscape).toBe('function');
     expect(screen.queryByTestId('bottom-sheet-barrier')).toBeNull();
     expect(screen.getByRole('button', { name: '하나' })).toBeOnTheScreen();

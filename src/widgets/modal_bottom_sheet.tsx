@@ -1,4 +1,14 @@
-import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
@@ -118,7 +128,14 @@ export function dragDismisses(dy: number, vy: number, height: number): boolean {
  * A modal sheet that rises from the bottom of the screen over a dimmed backdrop. The sheet itself is
  * transparent and does not clip: its content draws its own panel and may hang over the sheet's edges.
  */
-export function ModalBottomSheet({ visible, onClose, accessibilityLabel, children, testID = 'bottom-sheet', keepDrawn = false }: ModalBottomSheetProps) {
+export function ModalBottomSheet({
+  visible,
+  onClose,
+  accessibilityLabel,
+  children,
+  testID = 'bottom-sheet',
+  keepDrawn = false,
+}: ModalBottomSheetProps) {
   const [sheetHeight, setSheetHeight] = useState(0);
   // 0 = fully open, 1 = fully down (off screen); the drag moves it in between.
   const progress = useRef(new Animated.Value(1)).current;
@@ -204,7 +221,10 @@ export function ModalBottomSheet({ visible, onClose, accessibilityLabel, childre
     return [styles.sheet, { transform: translate }];
   }, [progress, drag, sheetHeight]);
   const dimStyle = useMemo(
-    () => [StyleSheet.absoluteFill, { backgroundColor: barrierColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }],
+    () => [
+      StyleSheet.absoluteFill,
+      { backgroundColor: barrierColor, opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+    ],
     [progress],
   );
 

@@ -11,7 +11,11 @@ function asElement(value: unknown): HTMLElement | null {
 /** The layer's keyboard stops, in document order: focusable, shown, not inert. */
 function stopsIn(layer: HTMLElement): HTMLElement[] {
   return [...layer.querySelectorAll<HTMLElement>(tabbable)].filter(
-    (el) => el.tabIndex >= 0 && el.closest('[inert]') === null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+    (el) =>
+      el.tabIndex >= 0 &&
+      el.closest('[inert]') === null &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
   );
 }
 
@@ -83,7 +87,8 @@ export function holdModal(layerValue: unknown, options: HoldOptions = {}): (rest
     requestAnimationFrame(() => {
       const active = document.activeElement;
       const lost = active === null || active === document.body || layer.contains(active) || layer.inert;
-      if (lost && returnTo.isConnected && returnTo.getClientRects().length > 0 && returnTo.closest('[inert]') === null) focusQuietly(returnTo);
+      if (lost && returnTo.isConnected && returnTo.getClientRects().length > 0 && returnTo.closest('[inert]') === null)
+        focusQuietly(returnTo);
     });
   };
 }

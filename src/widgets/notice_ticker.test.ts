@@ -71,9 +71,13 @@ describe('ticker keyframes for the browser', () => {
     const { rule, durationMs } = tickerKeyframes('t', width);
     const period = tickerRound(width).reduce((sum, phase) => sum + phase.durationMs, 0);
     expect(durationMs).toBeCloseTo(period, 6);
-    const frames = Array.from(rule.matchAll(/([\d.]+)%\{transform:translateX\((-?[\d.]+)px\)/g), (m) => [Number(m[1]), Number(m[2])]);
+    const frames = Array.from(rule.matchAll(/([\d.]+)%\{transform:translateX\((-?[\d.]+)px\)/g), (m) => [
+      Number(m[1]),
+      Number(m[2]),
+    ]);
     // Each phase starts where the motion is at that time, and the pass ends moved by text and gap.
-    for (const [percent = 0, x = 0] of frames.slice(0, -1)) expect(-x).toBeCloseTo(tickerOffset((percent / 100) * period, width), 0);
+    for (const [percent = 0, x = 0] of frames.slice(0, -1))
+      expect(-x).toBeCloseTo(tickerOffset((percent / 100) * period, width), 0);
     expect(frames[0]).toEqual([0, 0]);
     expect(frames[frames.length - 1]).toEqual([100, -(width + tickerSettings.blankSpace)]);
   });

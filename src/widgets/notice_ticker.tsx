@@ -82,7 +82,11 @@ const cssTimings: Record<TickerPhase['kind'], string> = {
  * One pass as CSS keyframes (`name`), for a browser to run on its own: each phase starts at its share of the
  * pass with its own timing function, and the animation repeats endlessly. Returns the rule and its duration.
  */
-export function tickerKeyframes(name: string, textWidth: number, settings: TickerSettings = tickerSettings): { rule: string; durationMs: number } {
+export function tickerKeyframes(
+  name: string,
+  textWidth: number,
+  settings: TickerSettings = tickerSettings,
+): { rule: string; durationMs: number } {
   const phases = tickerRound(textWidth, settings);
   const durationMs = phases.reduce((sum, phase) => sum + phase.durationMs, 0);
   const frames: string[] = [];
@@ -160,7 +164,13 @@ export function NoticeTicker({ text, textStyle, maxFontSizeMultiplier, testID = 
     const pause = new Animated.Value(0);
     const steps = tickerRound(textWidth).map((phase) =>
       phase.kind === 'pause'
-        ? Animated.timing(pause, { toValue: 0, duration: 0, delay: phase.durationMs, useNativeDriver: false, isInteraction: false })
+        ? Animated.timing(pause, {
+            toValue: 0,
+            duration: 0,
+            delay: phase.durationMs,
+            useNativeDriver: false,
+            isInteraction: false,
+          })
         : Animated.timing(offset, {
             toValue: -phase.to,
             duration: phase.durationMs,

@@ -145,7 +145,9 @@ describe('RowScheduler resting', () => {
     clock.tick(1);
     // An idle stretch of 20 ms has room for 3 rows of 5 ms (8 ms must be left for each): one at a time.
     clock.idleFor(20);
-    expect(state.shows.slice(1)).toEqual([13, 14, 15].map((last) => ({ rowWindow: { first: 0, last }, now: true, phase: 'idle', fresh: 1 })));
+    expect(state.shows.slice(1)).toEqual(
+      [13, 14, 15].map((last) => ({ rowWindow: { first: 0, last }, now: true, phase: 'idle', fresh: 1 })),
+    );
     expect(clock.pending.idles).toBe(1);
   });
 
@@ -248,7 +250,9 @@ describe('RowScheduler moving', () => {
       if (state.shows.filter((shown) => shown.phase === 'idle').length > before) stepFrames.push(frame);
     }
     expect(stepFrames.length).toBeGreaterThan(5);
-    expect(stepFrames.slice(1).map((frame, i) => frame - stepFrames[i]!)).toEqual(stepFrames.slice(1).map(() => timing.framesPerStep));
+    expect(stepFrames.slice(1).map((frame, i) => frame - stepFrames[i]!)).toEqual(
+      stepFrames.slice(1).map(() => timing.framesPerStep),
+    );
   });
 
   it('waits for an idle stretch long enough for a row, unless the rows ahead run out', () => {

@@ -298,7 +298,10 @@ function inputPending(): boolean {
 /** Idle callbacks where the browser has them; elsewhere a timer, taken as a stretch room for two rows. */
 function whenIdle(task: (remaining: () => number) => void): Cancel {
   type Deadline = { timeRemaining(): number };
-  const g = globalThis as { requestIdleCallback?: (f: (d: Deadline) => void) => number; cancelIdleCallback?: (id: number) => void };
+  const g = globalThis as {
+    requestIdleCallback?: (f: (d: Deadline) => void) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
   if (g.requestIdleCallback && g.cancelIdleCallback) {
     const id = g.requestIdleCallback((deadline) => task(() => deadline.timeRemaining()));
     return { cancel: () => g.cancelIdleCallback!(id) };

@@ -24,8 +24,24 @@ describe('nextRowWindow', () => {
   // Rows in view at offset 10 200 are 100..108 (the lead takes 200 of the list's first 800).
   it.each<[string, RowWindow, number, WindowStep, number, -1 | 0 | 1, RowWindow]>([
     ['shown: the rows in view, at least the opening rows', at(0, 0), 0, 'shown', Infinity, 0, at(0, initialRows)],
-    ['a jump far away: the rows there and a screenful ahead, nothing kept', at(0, 40), 50000, 'moving', Infinity, 1, at(498, 506 + screenful)],
-    ['moving with less than a screenful ahead: up to a screenful at once', at(0, 10), 0, 'moving', Infinity, 1, at(0, 6 + screenful)],
+    [
+      'a jump far away: the rows there and a screenful ahead, nothing kept',
+      at(0, 40),
+      50000,
+      'moving',
+      Infinity,
+      1,
+      at(498, 506 + screenful),
+    ],
+    [
+      'moving with less than a screenful ahead: up to a screenful at once',
+      at(0, 10),
+      0,
+      'moving',
+      Infinity,
+      1,
+      at(0, 6 + screenful),
+    ],
     ['moving with more: one row ahead', at(0, 6 + screenful), 0, 'moving', Infinity, 1, at(0, 7 + screenful)],
     ['moving, not knowing where to: both sides that run out', at(95, 110), 10200, 'moving', Infinity, 0, at(92, 116)],
     ['moving at the full reach: nothing', at(76, 108 + reach), 10200, 'moving', Infinity, 1, at(76, 108 + reach)],
@@ -33,18 +49,43 @@ describe('nextRowWindow', () => {
     // Moving, a side is topped up once half a screenful (4 rows) of its reach has gone.
     ['moving with the reach but 4 rows ahead: nothing yet', at(76, 128), 10200, 'moving', Infinity, 1, at(76, 128)],
     // 10 300: rows 101..109 in view, 19 rows below; the window may not outgrow the rows drawn.
-    ['moving down with every drawn row in the window: the row furthest behind leaves it', at(76, 128), 10300, 'moving', 52, 1, at(77, 129)],
+    [
+      'moving down with every drawn row in the window: the row furthest behind leaves it',
+      at(76, 128),
+      10300,
+      'moving',
+      52,
+      1,
+      at(77, 129),
+    ],
     ['moving up likewise: the row furthest below leaves it', at(80, 132), 10100, 'moving', 52, -1, at(79, 131)],
     ['resting: one more row on the side with less margin', at(80, 110), 10200, 'resting', Infinity, 0, at(80, 111)],
     ['resting: then the other side', at(80, 108 + reach), 10200, 'resting', Infinity, 0, at(79, 108 + reach)],
-    ['resting at the full reach on both sides: nothing', at(100 - reach, 108 + reach), 10200, 'resting', Infinity, 0, at(100 - reach, 108 + reach)],
-    ['a window larger than the pool loses the rows furthest from the view', at(0, 200), 10200, 'resting', Infinity, 0, at(100 - 24, 100 - 24 + pool)],
+    [
+      'resting at the full reach on both sides: nothing',
+      at(100 - reach, 108 + reach),
+      10200,
+      'resting',
+      Infinity,
+      0,
+      at(100 - reach, 108 + reach),
+    ],
+    [
+      'a window larger than the pool loses the rows furthest from the view',
+      at(0, 200),
+      10200,
+      'resting',
+      Infinity,
+      0,
+      at(100 - 24, 100 - 24 + pool),
+    ],
   ])('%s', (_, current, offset, kind, drawn, heading, expected) => {
     expect(step(current, offset, kind, drawn, heading)).toEqual(expected);
   });
 
   it('moving by a larger batch, grows up to the full reach at once, never past it', () => {
-    const batch = (current: RowWindow) => nextRowWindow(current, 10200, viewport, geometry, 'moving', { heading: 1, batch: reach });
+    const batch = (current: RowWindow) =>
+      nextRowWindow(current, 10200, viewport, geometry, 'moving', { heading: 1, batch: reach });
     expect(batch(at(92, 110))).toEqual(at(92, 108 + reach));
     expect(batch(at(92, 126))).toEqual(at(92, 108 + reach));
   });

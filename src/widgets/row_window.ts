@@ -120,7 +120,8 @@ export function nextRowWindow(
     const toBelow = roomBelow && (outBelow || !roomAbove || (below <= above && !outAbove));
     const toAbove = roomAbove && (outAbove || !toBelow);
     if (toBelow) last = clamp(Math.max(outBelow ? lastInView + minAhead : 0, Math.min(lastInView + maxAhead, last + add)));
-    if (toAbove) first = clamp(Math.min(outAbove ? firstInView - minAhead : count, Math.max(firstInView - maxAhead, first - add)));
+    if (toAbove)
+      first = clamp(Math.min(outAbove ? firstInView - minAhead : count, Math.max(firstInView - maxAhead, first - add)));
     grew = toBelow && !toAbove ? 'below' : toAbove && !toBelow ? 'above' : null;
   }
   // Rows behind leave the window first, then those furthest from the view; never rows in view, nor the
@@ -128,7 +129,8 @@ export function nextRowWindow(
   const floor = Math.min(count, lastInView - firstInView + 2 * minAhead);
   const size = Math.max(floor, Math.min(pool, moving ? Math.max(drawn, current.last - current.first) : pool));
   for (let excess = last - first - size; excess > 0; excess -= 1) {
-    const trimAbove = grew === 'below' || (grew === null && (moving && heading !== 0 ? heading > 0 : firstInView - first >= last - lastInView));
+    const trimAbove =
+      grew === 'below' || (grew === null && (moving && heading !== 0 ? heading > 0 : firstInView - first >= last - lastInView));
     if (trimAbove && firstInView - first > 0) first += 1;
     else if (last - lastInView > 0) last -= 1;
     else first += 1;

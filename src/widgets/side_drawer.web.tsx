@@ -46,7 +46,18 @@ interface Track {
  * is, the focus moves into the drawer and stays there, and on closing it returns to where it was (the menu
  * button). Its position is written straight into the elements, so a swipe redraws nothing through React.
  */
-export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, width, backgroundColor, scrimColor, edgeWidth, label, children }: SideDrawerProps) {
+export function SideDrawer({
+  open,
+  onOpen,
+  onClose,
+  renderDrawerContent,
+  width,
+  backgroundColor,
+  scrimColor,
+  edgeWidth,
+  label,
+  children,
+}: SideDrawerProps) {
   const root = useRef<View>(null);
   const modal = useRef<View>(null);
   const panel = useRef<View>(null);
@@ -87,7 +98,15 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, width, 
       const touch = event.touches[0]!;
       const isOpen = state.current.open;
       if (!isOpen && touch.clientX - el.getBoundingClientRect().left > edgeWidth) return;
-      track = { id: touch.identifier, x0: touch.clientX, y0: touch.clientY, from: isOpen ? 1 : 0, dragging: false, progress: isOpen ? 1 : 0, samples: [] };
+      track = {
+        id: touch.identifier,
+        x0: touch.clientX,
+        y0: touch.clientY,
+        from: isOpen ? 1 : 0,
+        dragging: false,
+        progress: isOpen ? 1 : 0,
+        samples: [],
+      };
     };
     const onMove = (event: TouchEvent) => {
       const found = elements();
@@ -119,7 +138,16 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, width, 
       const first = done.samples[0];
       const last = done.samples[done.samples.length - 1];
       const speed = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
-      const target = event.type === 'touchcancel' ? done.from : speed > flingSpeed ? 1 : speed < -flingSpeed ? 0 : done.progress >= 0.5 ? 1 : 0;
+      const target =
+        event.type === 'touchcancel'
+          ? done.from
+          : speed > flingSpeed
+            ? 1
+            : speed < -flingSpeed
+              ? 0
+              : done.progress >= 0.5
+                ? 1
+                : 0;
       place(found.p, found.s, width, target, true);
       if (target === 1 && !state.current.open) state.current.onOpen();
       else if (target === 0 && state.current.open) state.current.onClose();

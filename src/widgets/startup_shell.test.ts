@@ -15,7 +15,9 @@ const shell = html.slice(html.indexOf(`<div id="${shellId}"`));
 
 /** The build names an asset after the MD5 of its content. */
 const builtName = (file: string) => {
-  const hash = createHash('md5').update(readFileSync(path.join(root, file))).digest('hex');
+  const hash = createHash('md5')
+    .update(readFileSync(path.join(root, file)))
+    .digest('hex');
   const { name, ext } = path.parse(file);
   return `/assets/${path.dirname(file)}/${name}.${hash}${ext}`;
 };
@@ -31,7 +33,8 @@ describe('the start-up shell', () => {
   });
 
   it('uses the start-up screen colours', () => {
-    for (const colour of [colors.startBackground, colors.beige, colors.amber]) expect(html.toLowerCase()).toContain(colour.toLowerCase());
+    for (const colour of [colors.startBackground, colors.beige, colors.amber])
+      expect(html.toLowerCase()).toContain(colour.toLowerCase());
   });
 
   it('keeps the root the app renders into, outside the shell', () => {

@@ -55,7 +55,12 @@ export function TabPager<R extends PagerRoute>({
 
   const slideTo = (target: number) => {
     heading.current = target;
-    Animated.timing(position, { toValue: target, duration: settleMs, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(position, {
+      toValue: target,
+      duration: settleMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   };
   const slide = useRef(slideTo);
   slide.current = slideTo;

@@ -34,7 +34,8 @@ export function Tappable({ onPress, style, testID, children }: TappableProps) {
     onPointerUp: (event: PointerEvent) => {
       const start = down.current;
       down.current = null;
-      tapped.current = start !== null && start.id === event.pointerId && Math.hypot(event.clientX - start.x, event.clientY - start.y) <= tapSlop;
+      tapped.current =
+        start !== null && start.id === event.pointerId && Math.hypot(event.clientX - start.x, event.clientY - start.y) <= tapSlop;
     },
     // The touch's end comes right after the pointer's; cancelling it keeps the browser from clicking.
     onTouchEnd: (event: TouchEvent) => {
