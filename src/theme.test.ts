@@ -13,14 +13,11 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Files that still name colours of their own (platform wrappers, not screens or widgets). */
-const notYetMoved = new Set(['platform/phone_frame.web.tsx', 'platform/web_view.tsx', 'platform/web_view.web.tsx']);
-
 describe('colours', () => {
   it('are named in the theme only: no hex colour stands in the screens and widgets', () => {
     const found = sourceFiles(srcDir)
       .map((file) => path.relative(srcDir, file).split(path.sep).join('/'))
-      .filter((file) => file !== 'theme.ts' && !notYetMoved.has(file))
+      .filter((file) => file !== 'theme.ts')
       .flatMap((file) =>
         (readFileSync(path.join(srcDir, file), 'utf8').match(/['"`]#[0-9A-Fa-f]{3,8}['"`]/g) ?? []).map(
           (hex) => `${file}: ${hex}`,

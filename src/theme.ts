@@ -2,6 +2,8 @@ import { DarkTheme, type Theme } from '@react-navigation/native';
 
 /** Colours that recur across screens. */
 export const colors = {
+  /** Around the phone column in a wide browser window. */
+  desk: '#1B1D22',
   navy: '#091941',
   beige: '#F5E4DA',
   listBackground: '#EFEFF0',

@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../theme';
 import { ScreenSizeContext } from './screen_size';
 
 /** The widest the app's column gets in a desktop window. */
@@ -17,7 +18,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     [window.width, window.height],
   );
   return (
-    <View style={{ flex: 1, backgroundColor: '#1B1D22', alignItems: 'center' }}>
+    <View style={{ flex: 1, backgroundColor: colors.desk, alignItems: 'center' }}>
       <View style={{ flex: 1, width: '100%', maxWidth: columnMaxWidth, overflow: 'hidden' }}>
         <ScreenSizeContext.Provider value={size}>{children}</ScreenSizeContext.Provider>
       </View>

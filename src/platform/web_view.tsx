@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { colors } from '../theme';
 import { ignorePageEvent, isLoadableAddress, type WebPageViewProps } from './web_view_types';
 
 export type { NavigationFilter, WebPageViewProps } from './web_view_types';
@@ -59,4 +60,4 @@ export function WebPageView({ url, filter, testID }: WebPageViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: colors.white } });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../theme';
 import { pageFrameSandbox, type NavigationFilter, type WebPageViewProps } from './web_view_types';
 
 export type { NavigationFilter, WebPageViewProps } from './web_view_types';
@@ -65,7 +66,7 @@ const pageFrameTitle = '웹 페이지';
 export function WebPageView({ url, filter, testID }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID={testID}>
+    <View style={{ flex: 1, backgroundColor: colors.white }} testID={testID}>
       <iframe
         ref={frame}
         // The sandbox is set before the address, and the frame loads only once it is in the document.
@@ -75,7 +76,7 @@ export function WebPageView({ url, filter, testID }: WebPageViewProps) {
         onLoad={filter ? () => guardFrame(frame.current, filter) : undefined}
         allow=""
         referrerPolicy="no-referrer"
-        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#FFFFFF' }}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.white }}
       />
     </View>
   );
