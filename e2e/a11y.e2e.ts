@@ -4,17 +4,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
 import { expectNoViolations } from './axe';
-import { openPhone, screenshot, useApp, type PhonePage } from './harness';
+import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
 const matsAddress = `/tournaments/12/mats?gameName=${encodeURIComponent(tournament)}`;
 const flowAddress = '/tournaments/12/mats/3/classes/45/order?matName=A&gameName=B&subTitle=C&manager=0';
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 interface AxNode {
   nodeId: string;

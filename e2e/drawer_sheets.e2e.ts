@@ -1,8 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { contrastExceptions, expectNoViolations } from './axe';
-import { openPhone, pushRoute, screenshot, useApp, type PhonePage } from './harness';
+import { openPhone, pushRoute, screenshot, touchDrag, useApp, visible, watchHistory, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -10,18 +10,8 @@ const runTournament = '2026 도르벨시 오픈 주짓수 챔피언십';
 const classTitle = '남성 어덜트 블루벨트';
 const drawerItems = ['VELK 홈페이지', '문의하기', '스탭인증'];
 
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
-
 async function isShown(page: Page, text: string): Promise<boolean> {
   return (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;
-}
-
-/** Counts the page's history moves (the browser's own back or forward fires popstate). */
-async function watchHistory(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(`window.__pops = 0; window.addEventListener('popstate', () => { window.__pops += 1; })`);
-  return () => page.evaluate('window.__pops') as Promise<number>;
 }
 
 /** What has the keyboard focus: its text, role, name, and whether it lies inside the drawer, a dialog, or off screen. */
@@ -59,26 +49,6 @@ async function tabStops(page: Page, count: number, key = 'Tab'): Promise<Focused
     stops.push(await focused(page));
   }
   return stops;
-}
-
-/** A finger drag as touch events through the DevTools protocol: `steps` moves `pauseMs` apart, then a rest. */
-async function touchDrag(
-  cdp: CDPSession,
-  page: Page,
-  from: [number, number],
-  to: [number, number],
-  { steps = 8, pauseMs = 16, restMs = 0 }: { steps?: number; pauseMs?: number; restMs?: number } = {},
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(pauseMs);
-  }
-  if (restMs > 0) await page.waitForTimeout(restMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(500);
 }
 
 const fast = { steps: 6, pauseMs: 8 };

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
 import { staticApp } from '../demo-server/static_app';
@@ -189,4 +189,35 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The shown element with exactly this text (the screens under the top one stay in the page, hidden). */
+export function visible(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true').first();
+}
+
+/** Counts the page's history moves (popstate) from now on. */
+export async function watchHistory(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(`window.__pops = 0; window.addEventListener('popstate', () => { window.__pops += 1; })`);
+  return () => page.evaluate('window.__pops') as Promise<number>;
+}
+
+/** A finger drag as touch events through the DevTools protocol: `steps` moves `pauseMs` apart, then a rest. */
+export async function touchDrag(
+  cdp: CDPSession,
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  { steps = 8, pauseMs = 16, restMs = 0 }: { steps?: number; pauseMs?: number; restMs?: number } = {},
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(pauseMs);
+  }
+  if (restMs > 0) await page.waitForTimeout(restMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(500);
 }

@@ -1,14 +1,10 @@
 // The browser around the app: addresses, history and titles, as a spectator meets them on a phone.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, useApp } from './harness';
+import { openPhone, screenshot, useApp, visible } from './harness';
 
 const app = useApp();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 const path = (page: Page) => {
   const url = new URL(page.url());

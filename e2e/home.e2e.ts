@@ -1,16 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openPhone, type PhonePage, screenshot, useApp } from './harness';
+import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
 const openTournament = '2026 도르벨시 오픈 주짓수 챔피언십';
 const greeting = '안녕하세요    VELK KOREA   입니다.';
-
-/** The visible element with this text (earlier screens of the stack stay in the DOM). */
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 async function isShown(page: Page, text: string): Promise<boolean> {
   return (await page.getByText(text, { exact: true }).locator('visible=true').count()) > 0;

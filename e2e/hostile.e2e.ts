@@ -1,15 +1,10 @@
 // Replies shaped to break the client, in Chromium: each leaves a working screen, and nothing the page throws
 // escapes it.
-import type { Locator, Page } from 'playwright-core';
 
 import { findTournament } from '../demo-server/data';
-import { openPhone, pushRoute, screenshot, useApp, type PhonePage } from './harness';
+import { openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 async function until(predicate: () => boolean, timeoutMs = 10000): Promise<void> {
   const start = Date.now();

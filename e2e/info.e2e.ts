@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { findTournament } from '../demo-server/data';
-import { openPhone, type PhonePage, screenshot, useApp } from './harness';
+import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -13,10 +13,6 @@ const black87 = 'rgba(0, 0, 0, 0.87)';
 const expectedStripTop = (offset: number) => (offset < 144 ? 200 - offset : 56);
 
 const contents12 = () => findTournament(app.server.data, 12)!.contents;
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 function byTestId(page: Page, id: string): Locator {
   return page.getByTestId(id).locator('visible=true').first();

@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, pushRoute, screenshot, useApp, type PhonePage } from './harness';
+import { openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -69,10 +69,6 @@ async function pixelsOf(page: Page): Promise<(x: number, y: number) => [number, 
   const pixels = readPng(await page.screenshot());
   const scale = pixels.width / page.viewportSize()!.width;
   return (x, y) => pixels.at(x * scale, y * scale);
-}
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
 }
 
 const box = async (locator: Locator) => (await locator.locator('visible=true').first().boundingBox())!;

@@ -1,17 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, type PhonePage, screenshot, useApp } from './harness';
+import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
 const classTitle = '남성 어덜트 블루벨트';
 const classSub = '-76kg (라이트)';
-
-/** The visible element among those with this text (earlier screens stay in the DOM). */
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 function visibleTestId(page: Page, id: string | RegExp): Locator {
   return page.getByTestId(id).locator('visible=true');

@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
-import { openPhone, screenshot, startApp, type App, type PhonePage } from './harness';
+import { openPhone, screenshot, startApp, visible, type App, type PhonePage } from './harness';
 
 // With the app on the server's own origin the page runs with an opaque origin: e2e/sandbox.e2e.ts.
 let app: App;
@@ -15,10 +15,6 @@ beforeEach(() => {
   app.server.faults.clear();
   app.server.requests.clear();
 });
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 function visibleTestId(page: Page, id: string | RegExp): Locator {
   return page.getByTestId(id).locator('visible=true');

@@ -1,17 +1,13 @@
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { findTournament } from '../demo-server/data';
 import { expectNoViolations } from './axe';
-import { openPhone, pushRoute, screenshot, useApp, type PhonePage } from './harness';
+import { openPhone, pushRoute, screenshot, touchDrag, useApp, visible, watchHistory, type PhonePage } from './harness';
 
 const app = useApp();
 
 const labels = ['대회정보', '대회장소', '매달'];
 const contents12 = () => findTournament(app.server.data, 12)!.contents;
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 /** Opens the app, waits for the tournament list that start-up pushes, then the information screen of tournament 12. */
 async function openInfo(): Promise<PhonePage> {
@@ -54,30 +50,6 @@ async function expectInStep(page: Page, index: number): Promise<void> {
     state = await tabState(page);
   }
   expect(state).toEqual(wanted);
-}
-
-async function watchHistory(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(`window.__pops = 0; window.addEventListener('popstate', () => { window.__pops += 1; })`);
-  return () => page.evaluate('window.__pops') as Promise<number>;
-}
-
-async function touchDrag(
-  cdp: CDPSession,
-  page: Page,
-  from: [number, number],
-  to: [number, number],
-  { steps = 8, pauseMs = 16, restMs = 0 }: { steps?: number; pauseMs?: number; restMs?: number },
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(pauseMs);
-  }
-  if (restMs > 0) await page.waitForTimeout(restMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(500);
 }
 
 const speeds = {

@@ -3,14 +3,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
-import { openPhone, pushRoute, screenshot, useApp, type PhonePage } from './harness';
+import { openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
-
-function visible(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true').first();
-}
 
 /** Two finger taps on the middle of `target`, `gapMs` apart, as a quick double tap. */
 async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void> {
