@@ -44,7 +44,7 @@ function numberValue(text: string): number | bigint | JsonFraction {
 // A digit followed by '.', 'e' or 'E' is the only way a fraction or exponent can be spelled, and 16 digits
 // in a row is the only way an unsafe integer can. Text without either (typical for list replies) is read by
 // the engine's own parser, whose numbers are then exact integers. The check also fires on such characters
-// inside texts (dates, addresses); `exactNumbers` then finds whether any number token really needs more. It
+// inside texts (dates, addresses); `scanNumbers` then finds whether any number token really needs more. It
 // runs over every list body, so it is written for speed: the three characters are found by `indexOf` and the
 // digit run by a pattern of sixteen single digits, which the regular expression engine scans many times
 // faster than the same run written `\d{16}`.
@@ -145,17 +145,9 @@ function scanNumbers(text: string): NumberScan {
   return { spans, elements };
 }
 
-/**
- * The number tokens outside texts that `JSON.parse` would not read exactly, as start and end indexes one after
- * the other.
- */
-export function exactNumbers(text: string): number[] {
-  return scanNumbers(text).spans;
-}
-
 /** Whether `text` holds a number token that `JSON.parse` would not read exactly. */
 export function needsExactReading(text: string): boolean {
-  return !engineParsesExactly(text) && exactNumbers(text).length > 0;
+  return !engineParsesExactly(text) && scanNumbers(text).spans.length > 0;
 }
 
 /**

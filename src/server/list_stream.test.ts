@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { engineParsesExactly, type Json, type JsonObject } from './json';
+import type { Json, JsonObject } from './json';
 import { ListStreamReader } from './list_stream';
 import { readJsonArray, readRecord } from './request';
 
@@ -98,13 +98,18 @@ describe('reading a list while it arrives', () => {
     fc.assert(
       fc.property(fc.array(record, { maxLength: 12 }), space, fc.array(fc.nat(), { maxLength: 8 }), (records, gap, cuts) => {
         const text = `[${records.map((r) => JSON.stringify(r)).join(`,${gap}`)}]`;
-        // Texts where a digit meets "e" or "." (or 16 digits) take the exact reading, whole.
-        fc.pre(engineParsesExactly(text));
+        // Texts where a digit meets "e" or "." (dates, sizes) are read ahead too: only numbers decide.
         const bytes = encode(text);
         expect(streamed(bytes, cuts)).toEqual(records);
       }),
       { numRuns: 1000 },
     );
+  });
+
+  it('reads ahead a list whose texts hold dates and sizes, and gives up on a fraction only', () => {
+    const text = '[{"d":"2026.05.01","s":"3e 1.5kg","n":12},{"d":"9999999999999999"}]';
+    expect(streamed(encode(text), [5, 30])).toEqual(JSON.parse(text));
+    expect(streamed(encode('[{"d":"2026.05.01"},{"n":1.5}]'), [5])).toBeUndefined();
   });
 
   it.each([

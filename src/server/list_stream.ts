@@ -1,4 +1,4 @@
-import { engineParsesExactly, type JsonObject } from './json';
+import { needsExactReading, type JsonObject } from './json';
 
 type Step = 'open' | 'first' | 'element' | 'separator' | 'closed';
 
@@ -125,15 +125,16 @@ export class ListStreamReader<T> {
     const close = text.lastIndexOf('}');
     if (close < start) return start;
     const piece = text.slice(start, close + 1);
-    if (!engineParsesExactly(piece)) {
-      this.giveUp();
-      return start;
-    }
     let list: unknown;
     try {
       list = JSON.parse('[' + piece + ']');
     } catch {
       this.missedBatches++;
+      return start;
+    }
+    // Told only of a piece that parsed, which is whole: its texts end where the scan thinks they do.
+    if (needsExactReading(piece)) {
+      this.giveUp();
       return start;
     }
     const values = list as JsonObject[];
@@ -178,15 +179,17 @@ export class ListStreamReader<T> {
 
   /** The piece as an object, or undefined when it does not parse (or gives up when it needs exact reading). */
   private parsed(piece: string): JsonObject | undefined {
-    if (!engineParsesExactly(piece)) {
-      this.giveUp();
-      return undefined;
-    }
+    let value: JsonObject;
     try {
-      return JSON.parse(piece) as JsonObject;
+      value = JSON.parse(piece) as JsonObject;
     } catch {
       return undefined;
     }
+    if (needsExactReading(piece)) {
+      this.giveUp();
+      return undefined;
+    }
+    return value;
   }
 
   private took(value: JsonObject, end: number): number {
