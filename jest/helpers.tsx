@@ -147,3 +147,19 @@ export async function until(predicate: () => boolean, timeoutMs = 4000): Promise
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/**
+ * Runs `taps` with the clock stopped, so an animation started by the first tap (a sheet sliding away)
+ * is still running at the later ones however slowly the machine runs the test; then lets it finish.
+ */
+export async function withClockStopped(taps: () => Promise<void>): Promise<void> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await taps();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderRoute, useDemoServer } from '../../jest/helpers';
+import { renderRoute, useDemoServer, withClockStopped } from '../../jest/helpers';
 import { parseJson } from '../server/json';
 import { readMainCard, statusWords } from './main_screen';
 
@@ -121,8 +121,10 @@ describe('MainScreen action sheet', () => {
     await fireEvent.press(screen.getByText(openTournament));
     const dialog = screen.getByTestId('tournament-sheet-dialog');
     expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true, accessibilityLabel: openTournament });
-    await fireEvent.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true }));
-    await fireEvent.press(screen.getByText('경기 진행상황'));
+    await withClockStopped(async () => {
+      await fireEvent.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true }));
+      await fireEvent.press(screen.getByText('경기 진행상황'));
+    });
     await waitFor(() => expect(sheetOpen()).toBe(false));
     expect(app.stack()).toEqual(['MainScreen']);
   });

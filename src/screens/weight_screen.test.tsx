@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderRoute, until, useDemoServer } from '../../jest/helpers';
+import { renderRoute, until, useDemoServer, withClockStopped } from '../../jest/helpers';
 import { colors } from '../theme';
 import { weightSheetLabel } from './weight_screen';
 
@@ -223,9 +223,11 @@ describe('weight-class action sheet', () => {
       accessibilityViewIsModal: true,
       accessibilityLabel: '남성 어덜트 블루벨트',
     });
-    await fireEvent.press(screen.getByTestId('weight-sheet-barrier', { includeHiddenElements: true }));
-    await fireEvent.press(screen.getByText('진행 순서'));
-    await fireEvent.press(screen.getByText('대진표'));
+    await withClockStopped(async () => {
+      await fireEvent.press(screen.getByTestId('weight-sheet-barrier', { includeHiddenElements: true }));
+      await fireEvent.press(screen.getByText('진행 순서'));
+      await fireEvent.press(screen.getByText('대진표'));
+    });
     await waitFor(() => expect(screen.queryByTestId('weight-sheet')).toBeNull());
     expect(app.stack()).toEqual(['WeightScreen']);
     expect(weightSheetLabel(null)).toBe('체급');

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { withClockStopped } from '../../jest/helpers';
 import { ActionSheetContent, sheetColumnHeight, stretchedPanel } from './icon_components';
 import { ModalBottomSheet, dragDismisses } from './modal_bottom_sheet';
 
@@ -75,10 +76,12 @@ describe('ModalBottomSheet', () => {
   it('ignores a choice tapped while it slides away after a tap outside', async () => {
     const choices: string[] = [];
     await render(<Harness onChoice={(what) => choices.push(what)} />);
-    await fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
-    // Still on screen, on its way down.
-    await fireEvent.press(screen.getByText('하나'));
-    await fireEvent.press(screen.getByText('닫기'));
+    await withClockStopped(async () => {
+      await fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
+      // Still on screen, on its way down.
+      await fireEvent.press(screen.getByText('하나'));
+      await fireEvent.press(screen.getByText('닫기'));
+    });
     await waitFor(() => expect(screen.getByText('closed')).toBeOnTheScreen());
     expect(choices).toEqual(['dismissed']);
   });
