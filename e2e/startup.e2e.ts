@@ -23,14 +23,15 @@ describe('start-up screen in Chromium', () => {
         timeout: 8000,
       },
     );
-    // The tournament list came as its own chunk, not inside the bundle the start-up screen waits for.
+    // The start-up screen waited for one script only; the screens after it, the tournament list among them, came
+    // as one chunk of their own (no shared chunk in front of the start-up screen).
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((e) => new URL(e.name).pathname)
         .filter((p) => p.endsWith('.js')),
     );
-    expect(scripts.filter((p) => /\/main_screen-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
+    expect(scripts.map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''))).toEqual(['index', 'later_screens']);
     const version = app.server.requests.all().find((r) => r.path === '/api/version');
     expect(version?.headers.accept).toBe('application/json');
     expect(phone.consoleLines).toEqual(

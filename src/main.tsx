@@ -25,8 +25,9 @@ import { loadIcons } from './widgets/icons';
 import { GestureRoot } from './widgets/gesture_root';
 import { useStartupShell } from './widgets/startup_shell';
 import LoadingScreen from './screens/loading_screen';
+import type { LaterRoute, laterScreens } from './screens/later_screens';
 
-type ScreenModule = { default: ComponentType };
+type LaterScreens = typeof laterScreens;
 
 /** A screen whose code may arrive after start-up; `preload` fetches it ahead of its first use. */
 type DeferredScreen = ComponentType & { preload?: () => Promise<unknown> };
@@ -34,17 +35,18 @@ type DeferredScreen = ComponentType & { preload?: () => Promise<unknown> };
 const retryMs = 2000;
 
 /**
- * In the browser every screen but the start-up screen is its own chunk, fetched when first shown (or ahead
- * of that by `preloadScreens`), so that the start-up screen paints after only the code it needs. A screen
- * instance that mounts before its code is there shows an empty page and draws the screen once it arrives;
- * one that mounts after draws it at once. It never switches between the two, which would remount it.
+ * In the browser every screen but the start-up screen comes in one chunk (see `later_screens`), fetched when a
+ * screen is first shown (or ahead of that by `preloadScreens`), so that the start-up screen paints after only
+ * the code it needs. A screen instance that mounts before its code is there shows an empty page and draws the
+ * screen once it arrives; one that mounts after draws it at once. It never switches between the two, which
+ * would remount it.
  */
-function deferred(load: () => Promise<ScreenModule>): DeferredScreen {
+function deferred(load: () => Promise<ComponentType>): DeferredScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   const preload = (): Promise<ComponentType> => {
     loading ??= load().then(
-      (module) => (loaded = module.default),
+      (component) => (loaded = component),
       (error: unknown) => {
         loading = null;
         throw error;
@@ -78,57 +80,31 @@ function deferred(load: () => Promise<ScreenModule>): DeferredScreen {
   return Screen;
 }
 
-// Only the browser build splits: elsewhere (the phone's bundle, Jest) a screen is required as it stands.
-// Each line keeps its own `web ? … : require(…)`: the bundler drops the require branch of the browser build only
+// Only the browser build splits: elsewhere (the phone's bundle, Jest) the screens are required as they stand.
+// The `web ? … : require(…)` stays on one line: the bundler drops the require branch of the browser build only
 // when it stands there, not inside a function handed on.
 const web = process.env.EXPO_OS === 'web';
-const MainScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/main_screen'))
-  : require('./screens/main_screen').default;
-const WebScreen: DeferredScreen = web ? deferred(() => import('./screens/web_screen')) : require('./screens/web_screen').default;
-const InfoScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/info_screen'))
-  : require('./screens/info_screen').default;
-const MatScreen: DeferredScreen = web ? deferred(() => import('./screens/mat_screen')) : require('./screens/mat_screen').default;
-const FlowScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/flow_screen'))
-  : require('./screens/flow_screen').default;
-const WeightScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/weight_screen'))
-  : require('./screens/weight_screen').default;
-const TreeScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/tree_screen'))
-  : require('./screens/tree_screen').default;
-const ManagerLoginScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/manager_login_screen'))
-  : require('./screens/manager_login_screen').default;
-const ManagerMatScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/manager_mat_screen'))
-  : require('./screens/manager_mat_screen').default;
-const ManagerGameScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/manager_game_screen'))
-  : require('./screens/manager_game_screen').default;
-const ManagerGameScreenScore: DeferredScreen = web
-  ? deferred(() => import('./screens/manager_game_screen_score'))
-  : require('./screens/manager_game_screen_score').default;
-const ManagerWebScreen: DeferredScreen = web
-  ? deferred(() => import('./screens/manager_web_screen'))
-  : require('./screens/manager_web_screen').default;
+const phoneScreens: LaterScreens | null = web ? null : require('./screens/later_screens').laterScreens;
+const later = (name: LaterRoute): DeferredScreen =>
+  phoneScreens !== null
+    ? phoneScreens[name]()
+    : deferred(() => import('./screens/later_screens').then((module) => module.laterScreens[name]()));
+const MainScreen = later('MainScreen');
 
 const screens: ReadonlyArray<readonly [RouteName, DeferredScreen]> = [
   ['LoadingScreen', LoadingScreen],
   ['MainScreen', MainScreen],
-  ['WebScreen', WebScreen],
-  ['InfoScreen', InfoScreen],
-  ['MatScreen', MatScreen],
-  ['FlowScreen', FlowScreen],
-  ['WeightScreen', WeightScreen],
-  ['TreeScreen', TreeScreen],
-  ['ManagerLoginScreen', ManagerLoginScreen],
-  ['ManagerMatScreen', ManagerMatScreen],
-  ['ManagerGameScreen', ManagerGameScreen],
-  ['ManagerGameScreenScore', ManagerGameScreenScore],
-  ['ManagerWebScreen', ManagerWebScreen],
+  ['WebScreen', later('WebScreen')],
+  ['InfoScreen', later('InfoScreen')],
+  ['MatScreen', later('MatScreen')],
+  ['FlowScreen', later('FlowScreen')],
+  ['WeightScreen', later('WeightScreen')],
+  ['TreeScreen', later('TreeScreen')],
+  ['ManagerLoginScreen', later('ManagerLoginScreen')],
+  ['ManagerMatScreen', later('ManagerMatScreen')],
+  ['ManagerGameScreen', later('ManagerGameScreen')],
+  ['ManagerGameScreenScore', later('ManagerGameScreenScore')],
+  ['ManagerWebScreen', later('ManagerWebScreen')],
 ];
 
 /**
@@ -140,8 +116,9 @@ export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = sc
 );
 
 /**
- * Fetches the other screens' code while the client is idle: the tournament list first (it follows the
- * start-up screen), then the rest in the table's order, one at a time so that a tap never waits behind them.
+ * Fetches the other screens' code while the client is idle, and runs it one screen at a time: the tournament
+ * list first (it follows the start-up screen), then the rest in the table's order, so that a tap never waits
+ * behind them.
  */
 function preloadScreens(): () => void {
   const queue = [MainScreen, ...screens.map(([, screen]) => screen).filter((s) => s !== MainScreen)];
