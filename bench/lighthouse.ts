@@ -7,7 +7,7 @@
 // only, so the app's 2 s wait on the start-up screen (a timer, then the version request, then the list) is
 // not in the simulated LCP; the LCP observed in the unthrottled load, which holds it, is printed beside it.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -69,7 +69,7 @@ function launchForLighthouse(): Promise<{ port: number; close: () => Promise<voi
   });
 }
 
-async function auditOnce(app: App): Promise<Run> {
+async function auditOnce(app: App, index: number): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const chromium = await launchForLighthouse();
   try {
@@ -82,6 +82,10 @@ async function auditOnce(app: App): Promise<Run> {
     if (!result) throw new Error('Lighthouse gave no result');
     const lhr = result.lhr;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // The whole report, for a look at what a figure is made of (long tasks, requests, the largest paint).
+    const reports = path.join(__dirname, '..', 'bench-results');
+    mkdirSync(reports, { recursive: true });
+    writeFileSync(path.join(reports, `lighthouse-${index + 1}.json`), JSON.stringify(lhr));
     const audit = (id: string) => {
       const value = lhr.audits[id]?.numericValue;
       if (value === undefined)
@@ -126,7 +130,7 @@ export async function lighthouseFigures(app: App, runs = 3) {
   app.server.setListSize(null);
   const all: Run[] = [];
   for (let i = 0; i < runs; i++) {
-    const run = await auditOnce(app);
+    const run = await auditOnce(app, i);
     console.log(
       `  Lighthouse run ${i + 1}: score ${round(run.score)}, LCP ${round(run.lcp)} ms (observed ${round(run.observedLcp)} ms), TBT ${round(run.tbt)} ms, ` +
         `SI ${round(run.speedIndex)} ms, CLS ${round(run.cls, 3)}, ${round(run.transfer / 1024)} KB; its BenchmarkIndex ${run.benchmarkIndex}` +

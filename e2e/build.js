@@ -4,6 +4,7 @@ const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
+const { webExportEnv } = require('../scripts/shared.cjs');
 const { placeholderServer } = require('./constants');
 
 const root = path.resolve(__dirname, '..');
@@ -20,8 +21,7 @@ function buildWeb(dist, { reuse = false } = {}) {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
         ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
+        ...webExportEnv,
         EXPO_PUBLIC_SERVER_BASE_URL: placeholderServer,
         EXPO_PUBLIC_TEST_HOOKS: '1',
       },

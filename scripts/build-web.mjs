@@ -1,8 +1,8 @@
 // `npm run build:web`: the static web build in dist/, with the EXPO_PUBLIC_* settings of the environment.
-import { bin, run } from './lib.mjs';
+import { bin, run, webExportEnv } from './lib.mjs';
 
 const outputDir = process.argv[2] ?? 'dist';
 const code = await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  env: { ...process.env, ...webExportEnv },
 });
 process.exit(code);

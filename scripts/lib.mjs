@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-export { findChromium, portProblem, waitForPort } from './shared.cjs';
+export { findChromium, portProblem, waitForPort, webExportEnv } from './shared.cjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 

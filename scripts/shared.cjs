@@ -1,9 +1,22 @@
 // Shared by the project scripts (scripts/*.mjs) and the browser-test harness (e2e/harness.ts, which the
-// benchmarks use too): finding Chromium, and checking and waiting for local ports. CommonJS, so that plain
+// benchmarks use too): the web export's settings, finding Chromium, and checking and waiting for local ports. CommonJS, so that plain
 // node, babel-jest and tsx all load the one copy.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const net = require('node:net');
+
+/**
+ * The environment of every static web export (`npm run build:web`, the browser tests' and the benchmarks'
+ * build): no prompts, no network, and the bundler's removal of unused exports, which takes the code of the
+ * toolkits' other navigators, routers and helpers out of the start-up bundle. The phone exports and the
+ * development server keep the bundler's defaults.
+ */
+const webExportEnv = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /**
  * Chromium: `CHROMIUM_PATH` when it names a file, else the first of chromium, chromium-browser and
@@ -58,4 +71,4 @@ function waitForPort(port, { host = '127.0.0.1', timeoutMs = 180000, everyMs = 2
   });
 }
 
-module.exports = { findChromium, portProblem, waitForPort };
+module.exports = { webExportEnv, findChromium, portProblem, waitForPort };
