@@ -57,11 +57,19 @@ describe('useOpeningFetch', () => {
   });
 
   it('reads nothing when the screen closed before its turn came', async () => {
-    const read = jest.fn(() => 'args');
-    const { view } = await open(read);
-    await view.unmount();
-    await nextTurn();
-    expect(read).not.toHaveBeenCalled();
+    // The clock stands still until the screen has closed, however slowly the test runs.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const read = jest.fn(() => 'args');
+      const { view } = await open(read);
+      await view.unmount();
+      await act(async () => {
+        jest.advanceTimersByTime(10);
+      });
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('applies a reply while the screen is open, drops one that comes after it closed, and aborts its signal', async () => {
