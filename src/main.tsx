@@ -115,6 +115,9 @@ export const routeTable: ReadonlyArray<readonly [RouteName, ComponentType]> = sc
   ([name, screen]) => [name, guardedScreen(screen)] as const,
 );
 
+/** The tournament list stays for as long as the client runs: the stack's swipe-back is off on it. */
+const routeOptions: Partial<Record<RouteName, { gestureEnabled: boolean }>> = { MainScreen: { gestureEnabled: false } };
+
 /**
  * Fetches the other screens' code while the client is idle, and runs it one screen at a time: the tournament
  * list first (it follows the start-up screen), then the rest in the table's order, so that a tap never waits
@@ -238,7 +241,7 @@ export function AppNavigator({ initialRouteName = 'LoadingScreen' }: { initialRo
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {routeTable.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+          <Stack.Screen key={name} name={name} component={component} options={routeOptions[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { LifecycleChange } from '../platform/lifecycle';
@@ -251,11 +251,8 @@ export default function MainScreen() {
   const drawerOpenRef = useRef(false);
   drawerOpenRef.current = drawerOpen;
 
-  // This screen stays for as long as the client runs: the stack's swipe-back is off, and a back press only
-  // closes the drawer when it is open.
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
+  // This screen stays for as long as the client runs: the stack's swipe-back is off (its route option in the
+  // route table), and a back press only closes the drawer when it is open.
   usePreventRemove(true, () => {
     if (drawerOpenRef.current) setDrawerOpen(false);
   });
@@ -266,7 +263,8 @@ export default function MainScreen() {
     // Replies are applied in the order they arrive; a reply for a closed screen, or a failed one, changes nothing.
     const requestList = () => {
       void fetchTournamentList(services).then((outcome) => {
-        if (alive.current && outcome.kind === 'ok') setGameData(outcome.value);
+        // A transition: React draws the cards in short steps instead of one long task.
+        if (alive.current && outcome.kind === 'ok') startTransition(() => setGameData(outcome.value));
       });
     };
     // The screen lives as long as the client; a timer still pending when it closes anyway is dropped with it.
