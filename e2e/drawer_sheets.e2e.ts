@@ -259,6 +259,27 @@ describe('the action sheets in Chromium', () => {
     await phone.context.close();
   });
 
+  it("shows a tapped card's sheet on screen in the first frame drawn after the finger lifts", async () => {
+    const phone = await openList();
+    const { page } = phone;
+    await page.waitForTimeout(450);
+    // The frame after the touch's end: where is the top of the sheet's panel then?
+    await page.evaluate(`(() => {
+      addEventListener('touchend', () => requestAnimationFrame(() => {
+        const sheet = document.querySelector('[data-testid="tournament-sheet-sheet"]');
+        window.__sheetTop = sheet ? sheet.getBoundingClientRect().top : null;
+      }), { capture: true, once: true });
+    })()`);
+    await page.getByText(runTournament, { exact: true }).first().tap();
+    await page.waitForFunction('window.__sheetTop !== undefined');
+    const top = (await page.evaluate('window.__sheetTop')) as number | null;
+    expect(top).not.toBeNull();
+    expect(top!).toBeLessThan(844 - 1);
+    await visible(page, '경기 진행상황').waitFor();
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('ignores "경기 진행상황" tapped 60 ms after a tap outside: the sheet closes with no further effect', async () => {
     const phone = await openList();
     const { page } = phone;

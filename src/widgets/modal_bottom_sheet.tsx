@@ -44,6 +44,9 @@ export const SheetClosingContext = createContext<() => boolean>(() => false);
 export const barrierColor = colors.black54;
 
 const enterMs = 250;
+const riseEasing = Easing.out(Easing.cubic);
+/** One frame of the display, ms. */
+const frameMs = 1000 / 60;
 const exitMs = 200;
 /** A drag further than this share of the sheet's height, or a downward fling, dismisses it. */
 const dismissShare = 0.5;
@@ -160,8 +163,10 @@ export function ModalBottomSheet({
     closing.current = false;
     setInert(layer.current, false);
     drag.setValue(0);
-    progress.setValue(1);
-    Animated.timing(progress, { toValue: 0, duration: enterMs, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+    // The first frame already shows the sheet one frame into its rise: a timing draws its first frame where it
+    // starts, below the screen's edge, so the finger would wait a frame longer to see anything.
+    progress.setValue(1 - riseEasing(frameMs / enterMs));
+    Animated.timing(progress, { toValue: 0, duration: enterMs - frameMs, easing: riseEasing, useNativeDriver }).start();
     const returnTo = focusedElement();
     let release: ((restoreFocus: boolean) => void) | null = null;
     const cancel = afterPaint(() => {
