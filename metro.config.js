@@ -8,6 +8,8 @@ const { FileStore } = require('metro-cache');
 const { withExportAssetPaths } = require('./scripts/export-asset-paths.cjs');
 
 const config = getDefaultConfig(__dirname);
+// The browser's brand fonts are WOFF2 (scripts/subset-web-fonts.mjs).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 // The development server also answers the export's asset paths that the start-up shell (public/index.html) uses.
 config.server.enhanceMiddleware = withExportAssetPaths(__dirname, config.server.enhanceMiddleware);

@@ -59,12 +59,20 @@ beforeEach(() => {
 });
 
 test('the shell names a logo and a font', () => {
-  expect(shellUrls).toEqual([expect.stringMatching(/\.ttf$/), expect.stringMatching(/\.png$/)]);
+  expect(shellUrls).toEqual([expect.stringMatching(/\.woff2$/), expect.stringMatching(/\.webp$/)]);
 });
 
 test.each([
-  ['/assets/assets/fonts/web/Gelasio-Bold.fd9c59d1b199fdf541a780494689a005.ttf', 'assets/fonts/web/Gelasio-Bold.ttf', 'font/ttf'],
-  ['/assets/assets/images/intro_logo.027a46f0fc965655708d950aecc4419e.png', 'assets/images/intro_logo.png', 'image/png'],
+  [
+    '/assets/assets/fonts/web/Gelasio-Bold.3450d5ddb6edf9576bca3e5cb58ab0a1.woff2',
+    'assets/fonts/web/Gelasio-Bold.woff2',
+    'font/woff2',
+  ],
+  [
+    '/assets/assets/images/web/intro_logo.8d2ba823574655bab866df4592f3dcbd.webp',
+    'assets/images/web/intro_logo.webp',
+    'image/webp',
+  ],
 ])('serves %s from %s', async (url, file, type) => {
   expect(shellUrls).toContain(url);
   const reply = await get(url);

@@ -12,6 +12,7 @@ const exportedAsset = /^\/assets\/(assets\/(?:[\w.-]+\/)*[\w-]+)\.([0-9a-f]{32})
 const contentTypes = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
 };

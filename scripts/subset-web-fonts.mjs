@@ -15,7 +15,8 @@ mkdirSync(outDir, { recursive: true });
 
 for (const name of ['Gelasio-Bold', 'Gelasio-Regular']) {
   const full = readFileSync(path.join(root, 'assets', 'fonts', `${name}.ttf`));
-  const subset = await subsetFont(full, text, { targetFormat: 'truetype' });
-  writeFileSync(path.join(outDir, `${name}.ttf`), subset);
-  console.log(`${name}.ttf ${full.length} → ${subset.length} bytes`);
+  // WOFF2: compressed by the format itself, a third smaller on the wire than the gzipped TrueType cut.
+  const subset = await subsetFont(full, text, { targetFormat: 'woff2' });
+  writeFileSync(path.join(outDir, `${name}.woff2`), subset);
+  console.log(`${name}.woff2 ${full.length} → ${subset.length} bytes`);
 }

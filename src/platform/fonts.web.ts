@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
 
-// Cut to the Latin letters the brand and header texts use (scripts/subset-web-fonts.mjs): a third of the size.
+// Cut to the Latin letters the brand and header texts use, as WOFF2 (scripts/subset-web-fonts.mjs): a sixth of the size.
 const fontSources = {
-  'Gelasio-Bold': require('../../assets/fonts/web/Gelasio-Bold.ttf'),
-  'Gelasio-Regular': require('../../assets/fonts/web/Gelasio-Regular.ttf'),
+  'Gelasio-Bold': require('../../assets/fonts/web/Gelasio-Bold.woff2'),
+  'Gelasio-Regular': require('../../assets/fonts/web/Gelasio-Regular.woff2'),
 };
 
 /**

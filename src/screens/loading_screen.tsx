@@ -15,6 +15,7 @@ import { textForm } from '../server/text_form';
 import { colors, fonts } from '../theme';
 import { decorativeImage } from '../widgets/accessibility';
 import { faceOf, fitFontScale, fitRunsToWidth, tallest } from '../widgets/font_scale';
+import { pictures } from '../widgets/pictures';
 
 export const checkingMessage = 'Checking Version...';
 export const serverErrorMessage = 'Server Error';
@@ -113,7 +114,7 @@ export default function LoadingScreen() {
       <View style={styles.centre}>
         {/* The association's logo, with its name right under it. */}
         <Image
-          source={require('../../assets/images/intro_logo.png')}
+          source={pictures.introLogo}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

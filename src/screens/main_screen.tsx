@@ -20,6 +20,7 @@ import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 import { SideDrawer } from '../widgets/side_drawer';
 import { StaticImage } from '../widgets/static_image';
 import { Tappable } from '../widgets/tappable';
+import { pictures } from '../widgets/pictures';
 
 export const greeting = '안녕하세요    VELK KOREA   입니다.';
 
@@ -34,9 +35,9 @@ export const rowHeight = 95;
 const noticeDelayMs = 2000;
 
 const statusImages: Record<'end' | 'run' | 'apply', ImageSourcePropType> = {
-  end: require('../../assets/images/main_end_game.png'),
-  run: require('../../assets/images/main_run_game.png'),
-  apply: require('../../assets/images/main_apply_game.png'),
+  end: pictures.stateEnd,
+  run: pictures.stateRun,
+  apply: pictures.stateApply,
 };
 
 /**

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyl
 
 import { bodyMedium, colors } from '../theme';
 import { SheetClosingContext } from './modal_bottom_sheet';
+import { pictures } from './pictures';
 
 /** Side of the badge's square, and how far its disc reaches beyond it on every side. */
 export const badgeSquare = 35;
@@ -26,12 +27,7 @@ export const BottomIcon = memo(function BottomIcon() {
         style={[styles.disc, { width: disc, height: disc, borderRadius: disc / 2, left: -badgeDiscReach, top: -badgeDiscReach }]}
         testID="bottom-icon-disc"
       />
-      <Image
-        source={require('../../assets/images/bottom_icon.png')}
-        style={styles.badgeImage}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={pictures.sheetBadge} style={styles.badgeImage} resizeMode="contain" accessibilityIgnoresInvertColors />
     </View>
   );
 });

@@ -28,9 +28,12 @@ describe('the start-up shell', () => {
     expect(texts).toEqual(['VELK KOREA', checkingMessage, 'QENTA', '도르벨시주짓수협회', `v${clientVersion}`]);
   });
 
-  it.each(['assets/images/intro_logo.png', 'assets/fonts/web/Gelasio-Bold.ttf'])('refers to %s by its built name', (file) => {
-    expect(html).toContain(`url("${builtName(file)}")`);
-  });
+  it.each(['assets/images/web/intro_logo.webp', 'assets/fonts/web/Gelasio-Bold.woff2'])(
+    'refers to %s by its built name',
+    (file) => {
+      expect(html).toContain(`url("${builtName(file)}")`);
+    },
+  );
 
   it('uses the start-up screen colours', () => {
     for (const colour of [colors.startBackground, colors.beige, colors.amber])
