@@ -83,8 +83,13 @@ describe('addresses and history in Chromium', () => {
       display: 'standalone',
       start_url: '/',
     });
-    for (const icon of manifest.icons as { src: string; type: string }[]) {
-      const reply = await page.request.get(new URL(icon.src, app.url).href);
+    // The manifest's icons, and the page's own (the tab's and the home screen's): never the page itself.
+    const pageIcons = await page
+      .locator('link[rel="icon"], link[rel="apple-touch-icon"]')
+      .evaluateAll((links) => links.map((l) => l.getAttribute('href')!));
+    expect(pageIcons).toHaveLength(2);
+    for (const src of [...(manifest.icons as { src: string }[]).map((icon) => icon.src), ...pageIcons]) {
+      const reply = await page.request.get(new URL(src, app.url).href);
       expect(reply.status()).toBe(200);
       expect((await reply.body()).subarray(1, 4).toString()).toBe('PNG');
     }
