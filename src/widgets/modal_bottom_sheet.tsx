@@ -1,20 +1,11 @@
-import {
-  createContext,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { colors } from '../theme';
 import { AnimatedLayer } from './animated_layer';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
+import { SheetLayer } from './sheet_layer';
 
 export interface ModalBottomSheetProps {
   visible: boolean;
@@ -63,62 +54,6 @@ const inBrowser = Platform.OS === 'web';
  * being measured first; elsewhere the travel comes from the measured height.
  */
 const travelsByShare = inBrowser;
-
-/**
- * The layer the sheet is drawn in. On a phone, the platform's modal window. In the browser, a layer over the
- * screen that owns the sheet (every owner draws it as the last child of its screen's root): the browser's
- * modal drew its content hidden first and showed it one render later, then moved the focus, which forced a
- * layout — most of the time from a tap to the sheet. Escape asks to close it, as the platform back does; the
- * sheet holds the focus itself once it is drawn (`holdModal`).
- */
-function SheetLayer({
-  onRequestClose,
-  testID,
-  children,
-  hidden = false,
-  layerRef,
-}: {
-  onRequestClose: () => void;
-  testID: string;
-  children: ReactNode;
-  hidden?: boolean;
-  layerRef: Ref<View>;
-}) {
-  useEffect(() => {
-    if (!inBrowser || hidden || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onRequestClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onRequestClose, hidden]);
-  if (inBrowser) {
-    return (
-      <View
-        ref={layerRef}
-        style={[styles.layer, hidden && styles.hiddenLayer]}
-        pointerEvents={hidden ? 'none' : 'auto'}
-        aria-hidden={hidden}
-        testID={testID}
-      >
-        {children}
-      </View>
-    );
-  }
-  return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onRequestClose}
-      testID={testID}
-    >
-      {children}
-    </Modal>
-  );
-}
 
 /** Whether a finished downward drag of `dy` (fling speed `vy`) dismisses a sheet of `height`. */
 export function dragDismisses(dy: number, vy: number, height: number): boolean {
@@ -282,9 +217,6 @@ export function ModalBottomSheet({
 }
 
 const styles = StyleSheet.create({
-  // Laid out on its own: showing it, or changing its texts, lays out nothing else.
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, contain: 'strict' } as object,
-  hiddenLayer: { visibility: 'hidden' } as object,
   fill: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   sheet: { width: '100%', overflow: 'visible' },
   // Focused only to be named on opening; the focus ring belongs to the choices.
