@@ -1,16 +1,33 @@
-import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { loadFontFace } from './font_face';
 
 // Cut to the Latin letters the brand and header texts use, as WOFF2 (scripts/subset-web-fonts.mjs): a sixth of the size.
-const fontSources = {
+const fontSources: Record<string, number> = {
   'Gelasio-Bold': require('../../assets/fonts/web/Gelasio-Bold.woff2'),
   'Gelasio-Regular': require('../../assets/fonts/web/Gelasio-Regular.woff2'),
 };
+
+let settled = false;
+let loading: Promise<unknown> | null = null;
+const loadBrandFonts = () =>
+  (loading ??= Promise.allSettled(Object.entries(fontSources).map(([family, source]) => loadFontFace(family, source))).then(
+    () => (settled = true),
+  ));
 
 /**
  * Whether the brand fonts are loaded (or failed to load) in the browser, which fetches them at run time; until
  * then the start-up shell of public/index.html stays over the app.
  */
 export function useBrandFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
-  return loaded || error !== null;
+  const [ready, setReady] = useState(settled);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void loadBrandFonts().then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return ready;
 }

@@ -1,0 +1,19 @@
+import { Asset } from 'expo-asset';
+
+const loads = new Map<string, Promise<void>>();
+
+/**
+ * The browser's part of font loading: a font file of the build, added to the document under `family` through
+ * the CSS Font Loading API (`FontFace`, in every browser the client runs in) and fetched at once. The promise
+ * settles when the font can be drawn, or rejects when it cannot be had; one load per family.
+ */
+export function loadFontFace(family: string, module: number): Promise<void> {
+  let load = loads.get(family);
+  if (load === undefined) {
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(module).uri)})`, { display: 'auto' });
+    document.fonts.add(face);
+    load = face.load().then(() => undefined);
+    loads.set(family, load);
+  }
+  return load;
+}
