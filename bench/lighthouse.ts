@@ -53,7 +53,7 @@ function launchForLighthouse(): Promise<{ port: number; close: () => Promise<voi
       child.kill();
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
   return new Promise((resolve, reject) => {
     let said = '';
