@@ -35,6 +35,12 @@ describe('the start-up shell', () => {
     },
   );
 
+  it("fetches the tournament list's header picture with the page, by its built name", () => {
+    expect(html).toContain(
+      `<link rel="preload" as="image" type="image/webp" href="${builtName('assets/images/web/main_top.webp')}" />`,
+    );
+  });
+
   it('uses the start-up screen colours', () => {
     for (const colour of [colors.startBackground, colors.beige, colors.amber])
       expect(html.toLowerCase()).toContain(colour.toLowerCase());
