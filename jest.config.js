@@ -5,6 +5,7 @@ module.exports = {
   // A budget, not a measurement: a cold first run transforms the whole app inside its first test.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-server/**/*.test.ts', '<rootDir>/jest/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
