@@ -1,10 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { HeaderImage } from './header_images';
+
 /**
  * The header pictures in the browser: WebP at twice the widest column (scripts/render-web-images.mjs), a few KB
  * each where the phone's PNGs are around 100 KB.
  */
-export const headerImages: Record<'mainTop' | 'infoTop' | 'managerTop' | 'managerTop2', ImageSourcePropType> = {
+export const headerImages: Record<HeaderImage, ImageSourcePropType> = {
   mainTop: require('../../assets/images/web/main_top.webp'),
   infoTop: require('../../assets/images/web/info_top.webp'),
   managerTop: require('../../assets/images/web/manager_top_img.webp'),

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-type Picture = 'introLogo' | 'stateApply' | 'stateRun' | 'stateEnd' | 'sheetBadge';
+/** The flat pictures' names, the same on both platforms. */
+export type Picture = 'introLogo' | 'stateApply' | 'stateRun' | 'stateEnd' | 'sheetBadge';
 
 /** The flat pictures of the start-up screen, the tournament cards and the sheets' badge. */
 export const pictures: Record<Picture, ImageSourcePropType> = {

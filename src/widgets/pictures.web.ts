@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-type Picture = 'introLogo' | 'stateApply' | 'stateRun' | 'stateEnd' | 'sheetBadge';
+import type { Picture } from './pictures';
 
 /**
  * The flat pictures in the browser: lossless WebP of the same pixels as the phone's PNGs
