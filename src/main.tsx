@@ -14,11 +14,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addressOf, readAddress, titleOf, type Place } from './addresses';
 import { useBrandFonts } from './platform/fonts';
 import { PhoneFrame } from './platform/phone_frame';
+import { preloadImage } from './platform/preload';
 import { holdTaps } from './platform/tap_guard';
 import { ServicesProvider, platformServices, useServices, type Services } from './platform/services';
 import type { RouteArgs, RouteName } from './routes';
 import { colors, navigationTheme } from './theme';
 import { ErrorBoundary, guardedScreen } from './widgets/error_boundary';
+import { headerImages } from './widgets/header_images';
 import { loadIcons } from './widgets/icons';
 import { GestureRoot } from './widgets/gesture_root';
 import { useStartupShell } from './widgets/startup_shell';
@@ -141,12 +143,12 @@ function preloadScreens(): () => void {
     );
   };
   // Once the start-up screen has been drawn (its frame and the next), what the tournament list draws first
-  // comes in during the start-up screen's wait: its code and the icon font (`index.html` fetches its header
-  // picture with the page).
+  // comes in during the start-up screen's wait: its code, its header picture and the icon font.
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(() => {
       if (stopped) return;
       void MainScreen.preload?.().catch(() => undefined);
+      preloadImage(headerImages.mainTop);
       void loadIcons().catch(() => undefined);
       idle(step);
     });

@@ -1,0 +1,19 @@
+import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+const preloaded = new Set<string>();
+
+/**
+ * Fetches a picture ahead of the screen that shows it (a `<link rel="preload">`, which the browser keeps for
+ * the page until the picture is used), so that it is there when that screen first draws.
+ */
+export function preloadImage(source: ImageSourcePropType): void {
+  const uri = typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;
+  if (!uri || preloaded.has(uri) || typeof document === 'undefined') return;
+  preloaded.add(uri);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  document.head.appendChild(link);
+}
