@@ -312,49 +312,85 @@ function recordReading() {
   );
 }
 
-/** Tap on a tournament card → the action sheet drawn. */
-async function tapLatency(app: App) {
-  const samples: number[] = [];
-  const name = app.server.data.tournaments.find((t) => t.game_id === 12)!.game_name;
-  await calibrateOn(app, 'tap');
-  for (let i = 0; i < runs; i++) {
-    const phone = await slowPhone(app);
-    const card = phone.page.getByText(name, { exact: true }).first();
-    await card.waitFor({ timeout: 20000 });
-    await phone.page.evaluate(() => {
-      const w = window as unknown as { __tapAt?: number; __sheetAt?: number };
-      // Drawn: the first frame after the tap in which the sheet's panel is shown and on screen (a sheet that
-      // is in the page but hidden, or still below the screen's edge, does not count).
+/**
+ * In the page: a promise of the time from the first `from` event (a finger's pointerdown or pointerup) to the
+ * first frame in which the tournament sheet's panel is shown and on screen (a sheet that is in the page but
+ * hidden, or still below the screen's edge, does not count). Nothing polls the page frame by frame meanwhile.
+ */
+function armSheetClock(page: Page, from: 'pointerdown' | 'pointerup') {
+  return page.evaluate((type) => {
+    const w = window as unknown as { __sheetDrawn?: Promise<number> };
+    w.__sheetDrawn = new Promise<number>((resolve) => {
       const shown = () => {
         const sheet = document.querySelector('[data-testid="tournament-sheet-sheet"]');
         return (
           sheet !== null && getComputedStyle(sheet).visibility !== 'hidden' && sheet.getBoundingClientRect().top < innerHeight - 1
         );
       };
-      const check = () => {
-        if (shown()) w.__sheetAt = performance.now();
-        else requestAnimationFrame(check);
-      };
       addEventListener(
-        'pointerdown',
+        type,
         (e) => {
-          w.__tapAt = e.timeStamp;
+          const at = e.timeStamp;
+          const check = () => {
+            if (shown()) resolve(performance.now() - at);
+            else requestAnimationFrame(check);
+          };
           requestAnimationFrame(check);
         },
         { capture: true, once: true },
       );
     });
+  }, from);
+}
+
+const sheetDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __sheetDrawn: Promise<number> }).__sheetDrawn);
+
+/** How long a finger rests on the card in the held tap: about a person's tap. */
+const tapHoldMs = 100;
+
+/**
+ * Tap on a tournament card → the action sheet drawn. Taken twice: Playwright's tap, which lifts the finger as
+ * soon as the page has the touch's start, from the finger coming down (the figure of the earlier rounds); and a
+ * tap whose finger rests `tapHoldMs` on the card, as a person's does, from the finger lifting, when the tap is
+ * taken (as the browser's interaction latency counts it).
+ */
+async function tapLatency(app: App) {
+  const samples: number[] = [];
+  const held: number[] = [];
+  const name = app.server.data.tournaments.find((t) => t.game_id === 12)!.game_name;
+  await calibrateOn(app, 'tap');
+  for (let i = 0; i < runs; i++) {
+    const phone = await slowPhone(app);
+    const card = phone.page.getByText(name, { exact: true }).first();
+    await card.waitFor({ timeout: 20000 });
+    await armSheetClock(phone.page, 'pointerdown');
     await card.tap();
-    await phone.page.waitForFunction(() => (window as unknown as { __sheetAt?: number }).__sheetAt !== undefined);
-    samples.push(
-      await phone.page.evaluate(() => {
-        const w = window as unknown as { __tapAt: number; __sheetAt: number };
-        return w.__sheetAt - w.__tapAt;
-      }),
-    );
+    samples.push(await sheetDrawn(phone.page));
+    await phone.context.close();
+  }
+  for (let i = 0; i < runs; i++) {
+    const phone = await slowPhone(app);
+    const card = phone.page.getByText(name, { exact: true }).first();
+    await card.waitFor({ timeout: 20000 });
+    const box = await card.boundingBox();
+    if (box === null) throw new Error('The card has no box');
+    await armSheetClock(phone.page, 'pointerup');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await phone.page.waitForTimeout(tapHoldMs);
+    await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    held.push(await sheetDrawn(phone.page));
     await phone.context.close();
   }
   record('tap latency: card → sheet drawn', 'ms', samples, median(samples), 50);
+  record(
+    `tap latency, finger resting ${tapHoldMs} ms: lifted → sheet drawn`,
+    'ms',
+    held,
+    median(held),
+    Infinity,
+    'from the pointerup',
+  );
 }
 
 /**
