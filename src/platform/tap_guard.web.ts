@@ -47,7 +47,10 @@ function onPress(event: Event): void {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  for (const type of pressEvents) window.addEventListener(type, onPress, { capture: true, passive: false });
+  // A touch start is never cancelled here, so it is watched passively: the browser then starts a scroll from it
+  // without waiting for the page to handle it.
+  for (const type of pressEvents)
+    window.addEventListener(type, onPress, { capture: true, passive: type === 'touchstart' });
 }
 
 /** A screen has changed: a second tap near the last one is held for `tapGuardMs`. */

@@ -86,12 +86,22 @@ function SliverDivider({ text, height }: { text: string; height: number }) {
   );
 }
 
-const _MainCard = memo(function _MainCard({ card, onOpen }: { card: MainCardModel; onOpen: (card: MainCardModel) => void }) {
+interface MainCardProps {
+  card: MainCardModel;
+  onOpen: (card: MainCardModel) => void;
+  /** A finger came down on the card: its sheet can be got ready. */
+  onPrepare: (card: MainCardModel) => void;
+}
+
+const _MainCard = memo(function _MainCard({ card, onOpen, onPrepare }: MainCardProps) {
   return (
     <Tappable
       style={styles.card}
       onPress={() => {
         if (card.openable) onOpen(card);
+      }}
+      onPressIn={() => {
+        if (card.openable) onPrepare(card);
       }}
       testID="main-card"
     >
@@ -148,10 +158,14 @@ const _BottomSheet = memo(function BottomSheet({
 
 type SheetChoice = 'InfoScreen' | 'MatScreen' | null;
 
-/** Opens the tournament sheet for a card. */
+/** Opens the tournament sheet for a card, or gets it ready for one while it is hidden. */
 interface SheetHandle {
   open(target: SheetTarget): void;
+  prepare(target: SheetTarget): void;
 }
+
+const sameTarget = (a: SheetTarget | null, b: SheetTarget) =>
+  a !== null && a.gameName === b.gameName && a.res === b.res && a.gameId === b.gameId;
 
 /**
  * The tournament action sheet with its own state: opening it redraws only the sheet, never the list under it.
@@ -165,9 +179,18 @@ function TournamentSheet({
   onChoose: (route: SheetChoice, target: SheetTarget) => void;
 }) {
   // The last tournament stays in the sheet while it is hidden: in the browser the hidden sheet stays drawn,
-  // so opening it changes only its two lines.
+  // so opening it changes only its two lines. A finger coming down on a card draws that card's lines in the
+  // hidden sheet already, and the browser lays them out while the finger rests, so that the tap, once the finger
+  // lifts, only has to show the sheet; a finger that scrolls instead leaves a hidden sheet that nobody sees.
   const [sheet, setSheet] = useState<{ target: SheetTarget | null; open: boolean }>({ target: null, open: false });
-  useImperativeHandle(ref, () => ({ open: (target: SheetTarget) => setSheet({ target, open: true }) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: (target: SheetTarget) => setSheet((s) => ({ target: sameTarget(s.target, target) ? s.target : target, open: true })),
+      prepare: (target: SheetTarget) => setSheet((s) => (s.open || sameTarget(s.target, target) ? s : { target, open: false })),
+    }),
+    [],
+  );
   const close = useCallback(() => setSheet((s) => ({ ...s, open: false })), []);
   const current = useRef(sheet);
   current.current = sheet;
@@ -206,17 +229,21 @@ interface MainListProps {
   scrollY: Animated.Value;
   onMenu: () => void;
   onOpen: (card: MainCardModel) => void;
+  onPrepare: (card: MainCardModel) => void;
 }
 
 /** The header, the two strips and the cards; its inputs stay the same while the drawer or the sheet opens. */
-const MainList = memo(function MainList({ cards, noticeText, scrollY, onMenu, onOpen }: MainListProps) {
+const MainList = memo(function MainList({ cards, noticeText, scrollY, onMenu, onOpen, onPrepare }: MainListProps) {
   const renderHeader = useCallback(
     (y: Animated.Value) => (
       <MainSliverAppBar expandedHeight={expandedHeight} noticeText={noticeText} scrollY={y} onMenu={onMenu} />
     ),
     [noticeText, onMenu],
   );
-  const renderRow = useCallback((card: MainCardModel) => <_MainCard card={card} onOpen={onOpen} />, [onOpen]);
+  const renderRow = useCallback(
+    (card: MainCardModel) => <_MainCard card={card} onOpen={onOpen} onPrepare={onPrepare} />,
+    [onOpen, onPrepare],
+  );
   return (
     <CollapsingList
       testID="main-list"
@@ -305,6 +332,9 @@ export default function MainScreen() {
   const openSheet = useCallback((card: MainCardModel) => {
     if (card.gameId !== null) sheet.current?.open({ gameName: card.gameName, res: card.res, gameId: card.gameId });
   }, []);
+  const prepareSheet = useCallback((card: MainCardModel) => {
+    if (card.gameId !== null) sheet.current?.prepare({ gameName: card.gameName, res: card.res, gameId: card.gameId });
+  }, []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -335,7 +365,14 @@ export default function MainScreen() {
     >
       <View style={styles.screen} testID="main-screen">
         <EmptyAppBar />
-        <MainList cards={cards} noticeText={noticeText} scrollY={scrollY} onMenu={openDrawer} onOpen={openSheet} />
+        <MainList
+          cards={cards}
+          noticeText={noticeText}
+          scrollY={scrollY}
+          onMenu={openDrawer}
+          onOpen={openSheet}
+          onPrepare={prepareSheet}
+        />
       </View>
       <TournamentSheet ref={sheet} onChoose={choose} />
     </SideDrawer>

@@ -3,15 +3,20 @@ import type { ReactNode } from 'react';
 
 export interface TappableProps {
   onPress: () => void;
+  /**
+   * A finger (or the mouse button) came down on it: the tap may still become a scroll, but what it would open can
+   * be got ready while the finger rests.
+   */
+  onPressIn?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
 /** A tap area without press feedback of its own, such as a list card (a button for assistive technology). */
-export function Tappable({ onPress, style, testID, children }: TappableProps) {
+export function Tappable({ onPress, onPressIn, style, testID, children }: TappableProps) {
   return (
-    <Pressable style={style} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable style={style} onPress={onPress} onPressIn={onPressIn} accessibilityRole="button" testID={testID}>
       {children}
     </Pressable>
   );

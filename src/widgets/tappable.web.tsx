@@ -1,12 +1,9 @@
-import { useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
-export interface TappableProps {
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import type { TappableProps } from './tappable';
+
+export type { TappableProps } from './tappable';
 
 /** How far a finger may wander between coming down and lifting for it to be a tap, px. */
 const tapSlop = 10;
@@ -19,7 +16,7 @@ const tapSlop = 10;
  * press it through the click or the key. The toolkit's pressable follows hover, focus and press in React
  * state, which redrew the card four times between the finger coming down and the click.
  */
-export function Tappable({ onPress, style, testID, children }: TappableProps) {
+export function Tappable({ onPress, onPressIn, style, testID, children }: TappableProps) {
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
   const tapped = useRef(false);
   const props = {
@@ -27,6 +24,7 @@ export function Tappable({ onPress, style, testID, children }: TappableProps) {
       const finger = event.pointerType === 'touch' && event.isPrimary;
       down.current = finger ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
       tapped.current = false;
+      if (event.isPrimary && event.button === 0) onPressIn?.();
     },
     onPointerCancel: () => {
       down.current = null;
