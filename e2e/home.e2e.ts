@@ -90,6 +90,41 @@ describe('tournament list in Chromium', () => {
     await phone.context.close();
   });
 
+  it('holds the greeting ticker still while its card is faded out, and it goes on where it would have been', async () => {
+    // Long enough for the card to fade out whole (a short list collapses the header only part of the way).
+    app.server.setListSize(300);
+    const phone = await openPhone(app);
+    const { page } = phone;
+    await visible(page, '시험 대회 1').waitFor({ timeout: 10000 });
+    const ticker = () =>
+      page.getByTestId('notice-ticker-row').evaluate((el) => {
+        const animation = el.getAnimations()[0]!;
+        return {
+          state: animation.playState,
+          startTime: Number(animation.startTime),
+          // Where the pass is, against where it would be had it never stopped.
+          behindMs: Number(document.timeline.currentTime) - Number(animation.startTime) - Number(animation.currentTime),
+        };
+      });
+    const shown = await ticker();
+    expect(shown.state).toBe('running');
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(400);
+    expect(await opacity(page, 'notice-card')).toBe(0);
+    expect((await ticker()).state).toBe('paused');
+    await page.waitForTimeout(500);
+    await page.mouse.wheel(0, -1500);
+    await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop === 0);
+    await page.waitForTimeout(300);
+    const back = await ticker();
+    expect(back.state).toBe('running');
+    expect(back.startTime).toBe(shown.startTime);
+    expect(Math.abs(back.behindMs)).toBeLessThan(50);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('expands the header again when scrolled far down and back up, and a card far down still opens its sheet', async () => {
     app.server.setListSize(300);
     const phone = await openPhone(app);
@@ -150,6 +185,58 @@ describe('tournament list in Chromium', () => {
     await page.waitForTimeout(300);
     expect(await isShown(page, '경기 진행상황')).toBe(false);
     expect(await isShown(page, '매트목록')).toBe(false);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('draws the sheet of the card a finger rests on while it stays hidden; lifting the finger shows it', async () => {
+    const phone = await openList();
+    const { page } = phone;
+    const card = (await visible(page, openTournament).boundingBox())!;
+    const cdp = await phone.context.newCDPSession(page);
+    const sheet = page.getByTestId('tournament-sheet');
+    expect(await sheet.textContent()).not.toContain(openTournament);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: card.x + card.width / 2, y: card.y + card.height / 2 }],
+    });
+    await page.waitForTimeout(300);
+    // Drawn, but still hidden: out of sight, out of reach and out of the accessibility tree.
+    expect(await sheet.textContent()).toContain(openTournament);
+    expect(await sheet.getAttribute('aria-hidden')).toBe('true');
+    expect(await isShown(page, '경기 진행상황')).toBe(false);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await visible(page, '경기 진행상황').waitFor();
+    expect(await sheet.getAttribute('aria-hidden')).toBeNull();
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('lets every touch pass without waiting for the page, so a scroll that begins on a card starts at once', async () => {
+    const phone = await openPhone(app);
+    const { page } = phone;
+    // Every touch listener the page adds that the browser must wait for before it scrolls: one not passive
+    // (the window, the document and its body are passive unless told otherwise).
+    await phone.context.addInitScript(`
+      window.__blockingTouchListeners = [];
+      window.__touchListeners = 0;
+      const add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (type, listener, options) {
+        if (type === 'touchstart' || type === 'touchmove') {
+          window.__touchListeners += 1;
+          const passive = typeof options === 'object' && options !== null ? options.passive : undefined;
+          const passiveAnyway = this === window || this === document || this === document.body || this === document.documentElement;
+          if (passive === false || (passive === undefined && !passiveAnyway))
+            window.__blockingTouchListeners.push(type + ' on ' + (this === window ? 'window' : this.nodeName));
+        }
+        return add.call(this, type, listener, options);
+      };`);
+    await page.reload();
+    await visible(page, openTournament).waitFor({ timeout: 10000 });
+    await visible(page, '경기목록').waitFor();
+    // The taps, the drawer's edge swipe and the toolkit's responders all listen.
+    expect(await page.evaluate('window.__touchListeners')).toBeGreaterThan(3);
+    expect(await page.evaluate('window.__blockingTouchListeners')).toEqual([]);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });

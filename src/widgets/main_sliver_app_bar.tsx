@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../platform/services';
@@ -61,6 +62,8 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
   const { homepageAddress } = useServices().settings;
   const collapse = useCollapse(scrollY, expandedHeight);
   const scales = mainHeaderScales(expandedHeight);
+  // The notice card has faded out once the list has moved by the expanded height.
+  const noticeHidden = useMemo(() => ({ scroll: scrollY, offset: expandedHeight }), [scrollY, expandedHeight]);
   return (
     <HeaderFrame
       expandedHeight={expandedHeight}
@@ -98,7 +101,12 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
           >
             <BevelledFace radius={noticeCorner} shadow={shadows.noticeCard} testID="notice-card-face" />
             <View style={[styles.noticeBox, { width: width - 32 }]} testID="notice-box">
-              <NoticeTicker text={noticeText} textStyle={styles.noticeText} maxFontSizeMultiplier={scales.notice} />
+              <NoticeTicker
+                text={noticeText}
+                textStyle={styles.noticeText}
+                maxFontSizeMultiplier={scales.notice}
+                hiddenFrom={noticeHidden}
+              />
             </View>
           </AnimatedLayer>
           <AnimatedLayer

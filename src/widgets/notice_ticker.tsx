@@ -104,20 +104,42 @@ export function tickerKeyframes(
 
 let keyframesCount = 0;
 
+/** The pass running in the browser: its stop, and a switch that holds it still while it is out of sight. */
+interface BrowserTicker {
+  stop(): void;
+  setHidden(hidden: boolean): void;
+}
+
 /**
  * Runs the pass as a CSS animation on `element`: the browser moves the text without running any script per
- * frame (a script animation took a slice of every frame, scrolling included). Returns the stop.
+ * frame (a script animation took a slice of every frame, scrolling included). Out of sight, the animation is
+ * paused, since the browser would otherwise work out the text's place again in every frame (the list's frames
+ * while it scrolls among them); back in sight it goes on where it would have been had it never stopped.
  */
-function runInBrowser(element: HTMLElement, textWidth: number): () => void {
+function runInBrowser(element: HTMLElement, textWidth: number): BrowserTicker {
   const name = `notice-ticker-${++keyframesCount}`;
   const { rule, durationMs } = tickerKeyframes(name, textWidth);
   const sheet = document.createElement('style');
   sheet.textContent = rule;
   document.head.appendChild(sheet);
   element.style.animation = `${name} ${durationMs}ms infinite`;
-  return () => {
-    element.style.animation = '';
-    sheet.remove();
+  let started: CSSNumberish | null = null;
+  return {
+    stop() {
+      element.style.animation = '';
+      sheet.remove();
+    },
+    setHidden(hidden) {
+      const animation = element.getAnimations?.()[0];
+      if (animation === undefined) return;
+      if (hidden && animation.playState === 'running') {
+        started = animation.startTime;
+        animation.pause();
+      } else if (!hidden && animation.playState === 'paused') {
+        animation.play();
+        if (started !== null) animation.startTime = started;
+      }
+    },
   };
 }
 
@@ -140,13 +162,25 @@ export interface NoticeTickerProps {
   /** How far the phone's larger text sizes may grow the line (its box has a fixed height). */
   maxFontSizeMultiplier?: number;
   testID?: string;
+  /**
+   * The ticker is out of sight once `scroll` reaches `offset` (its card has faded out as the list scrolled): in
+   * the browser it then stands still until it comes back into sight. The phone's ticker runs on the native
+   * driver, at no cost to the page, and ignores this.
+   */
+  hiddenFrom?: { scroll: Animated.Value; offset: number };
 }
 
 /**
  * A one-line text scrolling right to left in an endless loop inside its box (which clips it; no fading),
  * starting at once and moving even when the text is shorter than the box.
  */
-export function NoticeTicker({ text, textStyle, maxFontSizeMultiplier, testID = 'notice-ticker' }: NoticeTickerProps) {
+export function NoticeTicker({
+  text,
+  textStyle,
+  maxFontSizeMultiplier,
+  testID = 'notice-ticker',
+  hiddenFrom,
+}: NoticeTickerProps) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [measured, setMeasured] = useState<{ text: string; width: number } | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
@@ -158,7 +192,14 @@ export function NoticeTicker({ text, textStyle, maxFontSizeMultiplier, testID = 
     if (textWidth === null) return;
     offset.setValue(0);
     const element = row.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && element?.style !== undefined) return runInBrowser(element, textWidth);
+    if (Platform.OS === 'web' && element?.style !== undefined) {
+      const ticker = runInBrowser(element, textWidth);
+      const listener = hiddenFrom?.scroll.addListener(({ value }) => ticker.setHidden(value >= hiddenFrom.offset));
+      return () => {
+        if (listener !== undefined) hiddenFrom?.scroll.removeListener(listener);
+        ticker.stop();
+      };
+    }
     // An endless animation must not count as an interaction: lists wait for interactions to end before they
     // draw more rows, and this one never ends.
     const pause = new Animated.Value(0);
@@ -182,7 +223,7 @@ export function NoticeTicker({ text, textStyle, maxFontSizeMultiplier, testID = 
     const loop = Animated.loop(Animated.sequence(steps));
     loop.start();
     return () => loop.stop();
-  }, [textWidth, offset]);
+  }, [textWidth, offset, hiddenFrom]);
 
   const copies = textWidth === null ? 1 : tickerCopies(boxWidth, textWidth);
   const step = (textWidth ?? 0) + tickerSettings.blankSpace;
