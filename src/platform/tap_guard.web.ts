@@ -49,8 +49,7 @@ function install(): void {
   installed = true;
   // A touch start is never cancelled here, so it is watched passively: the browser then starts a scroll from it
   // without waiting for the page to handle it.
-  for (const type of pressEvents)
-    window.addEventListener(type, onPress, { capture: true, passive: type === 'touchstart' });
+  for (const type of pressEvents) window.addEventListener(type, onPress, { capture: true, passive: type === 'touchstart' });
 }
 
 /** A screen has changed: a second tap near the last one is held for `tapGuardMs`. */
