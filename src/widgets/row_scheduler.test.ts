@@ -1,4 +1,4 @@
-import { RowScheduler, timing, type Cancel, type ScheduledList, type SchedulerClock } from './row_scheduler';
+import { RowScheduler, timing, whenIdle, type Cancel, type ScheduledList, type SchedulerClock } from './row_scheduler';
 import { initialRows, rowPool, type RowWindow } from './row_window';
 
 type Phase = 'frame' | 'idle' | 'timer' | 'event';
@@ -10,6 +10,8 @@ class FakeClock implements SchedulerClock {
   inputWaiting = false;
   private frames: { callback: (at: number) => void }[] = [];
   private idles: { task: (remaining: () => number) => void }[] = [];
+  /** The latest idle request's `withinMs`. */
+  lastWithin: number | undefined;
   private timers: { at: number; callback: () => void }[] = [];
 
   now = () => this.time;
@@ -18,7 +20,8 @@ class FakeClock implements SchedulerClock {
     this.frames.push(entry);
     return { cancel: () => (this.frames = this.frames.filter((e) => e !== entry)) };
   }
-  idle(task: (remaining: () => number) => void): Cancel {
+  idle(task: (remaining: () => number) => void, withinMs?: number): Cancel {
+    this.lastWithin = withinMs;
     const entry = { task };
     this.idles.push(entry);
     return { cancel: () => (this.idles = this.idles.filter((e) => e !== entry)) };
@@ -149,6 +152,14 @@ describe('RowScheduler resting', () => {
       [13, 14, 15].map((last) => ({ rowWindow: { first: 0, last }, now: true, phase: 'idle', fresh: 1 })),
     );
     expect(clock.pending.idles).toBe(1);
+  });
+
+  it('asks for idle time with a deadline while resting, so that a still page (which draws no frames) still gets its rows', () => {
+    const { clock, scheduler } = setUp();
+    scheduler.shown();
+    clock.tick(timing.restAfterMs);
+    expect(clock.pending.idles).toBe(1);
+    expect(clock.lastWithin).toBe(timing.restIdleWithinMs);
   });
 
   it('draws nothing while a touch or key waits, and goes on after it', () => {
@@ -305,5 +316,29 @@ describe('RowScheduler moving', () => {
     expect(clock.pending).toEqual({ frames: 1, idles: 1, timers: 1 });
     scheduler.dispose();
     expect(clock.pending).toEqual({ frames: 0, idles: 0, timers: 0 });
+  });
+});
+
+describe('whenIdle', () => {
+  const g = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+  const saved = { request: g.requestIdleCallback, cancel: g.cancelIdleCallback };
+  afterEach(() => {
+    g.requestIdleCallback = saved.request;
+    g.cancelIdleCallback = saved.cancel;
+  });
+
+  it("passes the browser's idle time on, and a call at its deadline gets room for two rows", () => {
+    const asked: { callback: (d: { timeRemaining(): number; didTimeout: boolean }) => void; options?: object }[] = [];
+    g.requestIdleCallback = (callback: never, options?: object) => asked.push({ callback, options });
+    g.cancelIdleCallback = () => undefined;
+    const seen: number[] = [];
+    whenIdle((remaining) => seen.push(remaining()));
+    whenIdle((remaining) => seen.push(remaining()), 250);
+    expect(asked.map((a) => a.options)).toEqual([undefined, { timeout: 250 }]);
+    asked[0]!.callback({ timeRemaining: () => 30, didTimeout: false });
+    asked[1]!.callback({ timeRemaining: () => 0, didTimeout: true });
+    expect(seen[0]).toBe(30);
+    expect(seen[1]).toBeGreaterThan(timing.idleMsPerRow);
+    expect(seen[1]).toBeLessThanOrEqual(2 * timing.idleMsPerRow);
   });
 });

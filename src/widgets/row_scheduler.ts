@@ -43,6 +43,11 @@ export const timing = {
   layOutWithMsLeft: 2,
   /** The list rests once it has not moved for this long. */
   restAfterMs: 150,
+  /**
+   * Resting, rows are drawn within this long of asking for idle time, idle time or not: once nothing on the page
+   * moves, the browser may give no idle time until the next frame, which a still page never asks for.
+   */
+  restIdleWithinMs: 250,
   /** A touch or key this recent still has its click to come: drawing ahead waits. */
   inputQuietMs: 300,
 } as const;
@@ -69,8 +74,11 @@ export interface SchedulerClock {
   now(): number;
   /** Calls back before the next frame is drawn, with the frame's time. */
   frame(callback: (at: number) => void): Cancel;
-  /** Calls back when the thread has nothing else to do, telling how many milliseconds of it are left when asked. */
-  idle(task: (remaining: () => number) => void): Cancel;
+  /**
+   * Calls back when the thread has nothing else to do, telling how many milliseconds of it are left when asked;
+   * or, given `withinMs`, at the latest that long after, with room for two rows.
+   */
+  idle(task: (remaining: () => number) => void, withinMs?: number): Cancel;
   /** Calls back after `ms`. */
   later(callback: () => void, ms: number): Cancel;
   /** Whether a touch or key is waiting to be handled, or came down a moment ago. */
@@ -205,9 +213,9 @@ export class RowScheduler {
         if (next === null) break;
         this.list.show(next, true);
       }
-      if (this.next('resting') !== null) this.idle = this.clock.idle(run);
+      if (this.next('resting') !== null) this.idle = this.clock.idle(run, timing.restIdleWithinMs);
     };
-    this.idle = this.clock.idle(run);
+    this.idle = this.clock.idle(run, timing.restIdleWithinMs);
   }
 
   private readonly read = (at: number) => {
@@ -295,21 +303,30 @@ function inputPending(): boolean {
   return scheduling?.isInputPending?.() === true || Date.now() - lastInputAt < timing.inputQuietMs;
 }
 
-/** Idle callbacks where the browser has them; elsewhere a timer, taken as a stretch room for two rows. */
-function whenIdle(task: (remaining: () => number) => void): Cancel {
-  type Deadline = { timeRemaining(): number };
+/** A stretch with room for two rows, from now. */
+const twoRows = () => {
+  const end = Date.now() + 2 * timing.idleMsPerRow;
+  return () => end - Date.now();
+};
+
+/**
+ * Idle callbacks where the browser has them (called `withinMs` at the latest when given, then with room for two
+ * rows); elsewhere a timer, taken as a stretch with room for two rows.
+ */
+export function whenIdle(task: (remaining: () => number) => void, withinMs?: number): Cancel {
+  type Deadline = { timeRemaining(): number; didTimeout: boolean };
   const g = globalThis as {
-    requestIdleCallback?: (f: (d: Deadline) => void) => number;
+    requestIdleCallback?: (f: (d: Deadline) => void, options?: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
   };
   if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback((deadline) => task(() => deadline.timeRemaining()));
+    const id = g.requestIdleCallback(
+      (deadline) => task(deadline.didTimeout ? twoRows() : () => deadline.timeRemaining()),
+      withinMs === undefined ? undefined : { timeout: withinMs },
+    );
     return { cancel: () => g.cancelIdleCallback!(id) };
   }
-  const timer = setTimeout(() => {
-    const end = Date.now() + 2 * timing.idleMsPerRow;
-    task(() => end - Date.now());
-  }, 16);
+  const timer = setTimeout(() => task(twoRows()), 16);
   return { cancel: () => clearTimeout(timer) };
 }
 
