@@ -164,6 +164,10 @@ interface SheetHandle {
   prepare(target: SheetTarget): void;
 }
 
+/** What the sheet shows for a card; a card without an identifier has no sheet. */
+const sheetTargetOf = (card: MainCardModel): SheetTarget | null =>
+  card.gameId === null ? null : { gameName: card.gameName, res: card.res, gameId: card.gameId };
+
 const sameTarget = (a: SheetTarget | null, b: SheetTarget) =>
   a !== null && a.gameName === b.gameName && a.res === b.res && a.gameId === b.gameId;
 
@@ -330,10 +334,12 @@ export default function MainScreen() {
   const cards = useMemo(() => gameData.map(readMainCard), [gameData]);
 
   const openSheet = useCallback((card: MainCardModel) => {
-    if (card.gameId !== null) sheet.current?.open({ gameName: card.gameName, res: card.res, gameId: card.gameId });
+    const target = sheetTargetOf(card);
+    if (target !== null) sheet.current?.open(target);
   }, []);
   const prepareSheet = useCallback((card: MainCardModel) => {
-    if (card.gameId !== null) sheet.current?.prepare({ gameName: card.gameName, res: card.res, gameId: card.gameId });
+    const target = sheetTargetOf(card);
+    if (target !== null) sheet.current?.prepare(target);
   }, []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
