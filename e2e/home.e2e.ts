@@ -106,12 +106,14 @@ describe('tournament list in Chromium', () => {
           behindMs: Number(document.timeline.currentTime) - Number(animation.startTime) - Number(animation.currentTime),
         };
       });
+    // The ticker starts once its text has been measured.
+    await page.waitForFunction(() => document.querySelector('[data-testid="notice-ticker-row"]')!.getAnimations().length > 0);
     const shown = await ticker();
     expect(shown.state).toBe('running');
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(400);
-    expect(await opacity(page, 'notice-card')).toBe(0);
+    await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop >= 1500);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="notice-card"]')!).opacity === '0');
     expect((await ticker()).state).toBe('paused');
     await page.waitForTimeout(500);
     await page.mouse.wheel(0, -1500);
@@ -200,7 +202,10 @@ describe('tournament list in Chromium', () => {
       type: 'touchStart',
       touchPoints: [{ x: card.x + card.width / 2, y: card.y + card.height / 2 }],
     });
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      (name) => document.querySelector('[data-testid="tournament-sheet"]')!.textContent!.includes(name),
+      openTournament,
+    );
     // Drawn, but still hidden: out of sight, out of reach and out of the accessibility tree.
     expect(await sheet.textContent()).toContain(openTournament);
     expect(await sheet.getAttribute('aria-hidden')).toBe('true');
