@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 
 const loads = new Map<string, Promise<void>>();
 
@@ -16,4 +17,24 @@ export function loadFontFace(family: string, module: number): Promise<void> {
     loads.set(family, load);
   }
   return load;
+}
+
+/**
+ * Whether a load is done: at once when `done` (the loader's own mark), else once `load` resolves, when the
+ * component draws again. A load that rejects leaves it false.
+ */
+export function useLoaded(done: boolean, load: () => Promise<unknown>): boolean {
+  const [ready, setReady] = useState(done);
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    load().then(
+      () => alive && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready, load]);
+  return ready;
 }

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-
-import { loadFontFace } from './font_face';
+import { loadFontFace, useLoaded } from './font_face';
 
 // Cut to the Latin letters the brand and header texts use, as WOFF2 (scripts/subset-web-fonts.mjs): a sixth of the size.
 const fontSources: Record<string, number> = {
@@ -20,14 +18,5 @@ const loadBrandFonts = () =>
  * then the start-up shell of public/index.html stays over the app.
  */
 export function useBrandFonts(): boolean {
-  const [ready, setReady] = useState(settled);
-  useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    void loadBrandFonts().then(() => alive && setReady(true));
-    return () => {
-      alive = false;
-    };
-  }, [ready]);
-  return ready;
+  return useLoaded(settled, loadBrandFonts);
 }

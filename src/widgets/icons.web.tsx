@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 
-import { loadFontFace } from '../platform/font_face';
+import { loadFontFace, useLoaded } from '../platform/font_face';
 import { iconGlyphs } from './icon_glyphs';
 
 export type IconName = keyof typeof iconGlyphs;
@@ -24,18 +23,7 @@ type IconProps = Omit<TextProps, 'children'> & { name: IconName; size?: number; 
  * ever seen. An icon is decoration: its glyph is never read out as part of a control's name.
  */
 export function Icon({ name, size = 12, color, style, ...props }: IconProps) {
-  const [ready, setReady] = useState(fontReady);
-  useEffect(() => {
-    if (ready) return;
-    let alive = true;
-    loadIcons().then(
-      () => alive && setReady(true),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [ready]);
+  const ready = useLoaded(fontReady, loadIcons);
   if (!ready) return <Text />;
   return (
     <Text
