@@ -1,6 +1,6 @@
 // Shared by the project scripts (scripts/*.mjs) and the browser-test harness (e2e/harness.ts, which the
-// benchmarks use too): the web export's settings, finding Chromium, and checking and waiting for local ports. CommonJS, so that plain
-// node, babel-jest and tsx all load the one copy.
+// benchmarks use too): the web export's settings, finding Chromium, and checking and waiting for local ports.
+// CommonJS, so that plain node, babel-jest and tsx all load the one copy.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const net = require('node:net');
