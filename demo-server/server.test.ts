@@ -349,7 +349,7 @@ describe('demo server', () => {
   });
 
   describe('CORS and the request log', () => {
-    it.each(['/api/version', '/matchtree/preview?mat_id=3&game_id=12&wsgm_id=45', '/nowhere', '/__control/requests'])(
+    it.each(['/api/version', '/matchtree/preview?mat_id=3&game_id=12&wsgm_id=45', '/nowhere'])(
       'allows any origin on %s',
       async (path) => {
         expect((await send(`${server.url}${path}`)).headers?.['access-control-allow-origin']).toBe('*');
@@ -371,6 +371,20 @@ describe('demo server', () => {
       expect(outcome.headers?.['access-control-allow-headers']).toBe('accept');
     });
 
+    it('logs which cookies and credentials came, never their values', async () => {
+      await send(`${server.url}/api/version`, {
+        headers: { Cookie: 'staff_session=s3cr3t-session; theme=dark', Authorization: 'Bearer t0ken-value' },
+      });
+      const overHttp = (await send(`${server.url}/__control/requests`)).body.toString();
+      for (const logged of [overHttp, JSON.stringify(server.requests.all())]) {
+        expect(logged).not.toMatch(/s3cr3t-session|dark|t0ken-value/);
+      }
+      expect(server.requests.all()[0]!.headers).toMatchObject({
+        cookie: 'staff_session=[redacted]; theme=[redacted]',
+        authorization: '[redacted]',
+      });
+    });
+
     it('records method, path, url and headers of every request but the control ones', async () => {
       await send(`${server.url}/api/weight/list?game_id=12&mat_id=3`, { headers: { Accept: 'application/json' } });
       await send(`${server.url}/__control/faults`, { method: 'DELETE' });
@@ -390,10 +404,116 @@ describe('demo server', () => {
     });
   });
 
+  describe('the control API answers programs on this machine only', () => {
+    const post = (path: string, value: unknown, headers: Record<string, string> = { 'Content-Type': 'application/json' }) =>
+      send(`${server.url}${path}`, { method: 'POST', headers, body: JSON.stringify(value) });
+    const versionFault = { path: '/api/version', fault: { status: 500 } };
+    const faultsInForce = async () => JSON.parse((await send(`${server.url}/__control/faults`)).body.toString()) as Row[];
+
+    it.each<[string, number, () => string]>([
+      ['its own address', 200, () => `127.0.0.1:${server.port}`],
+      ['localhost', 200, () => `localhost:${server.port}`],
+      ['localhost in capitals', 200, () => `LOCALHOST:${server.port}`],
+      ['the IPv6 loopback', 200, () => `[::1]:${server.port}`],
+      ['a rebound name', 403, () => `attacker.example:${server.port}`],
+      ['a rebound name without the port', 403, () => 'attacker.example'],
+      ['its address on another port', 403, () => `127.0.0.1:${server.port + 1}`],
+      ['its address without the port', 403, () => '127.0.0.1'],
+      ['a sub-name of localhost', 403, () => `evil.localhost:${server.port}`],
+    ])('with the Host of %s answers %d', async (_what, status, host) => {
+      const headers = { Host: host(), 'Content-Type': 'application/json' };
+      const set = await send(`${server.url}/__control/faults`, { method: 'POST', headers, body: JSON.stringify(versionFault) });
+      expect(set.status).toBe(status);
+      expect((await send(`${server.url}/__control/requests`, { headers: { Host: host() } })).status).toBe(status);
+      expect(await faultsInForce()).toHaveLength(status === 200 ? 1 : 0);
+      // The association's endpoints answer under any name, as a server behind a proxy does.
+      expect((await send(`${server.url}/api/version`, { headers: { Host: host() } })).status).toBe(status === 200 ? 500 : 200);
+    });
+
+    it.each<[string, number, Record<string, string>]>([
+      ['text/plain', 415, { 'Content-Type': 'text/plain' }],
+      ['a form', 415, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+      ['multipart', 415, { 'Content-Type': 'multipart/form-data; boundary=x' }],
+      ['no content type', 415, {}],
+      ['JSON with a charset', 200, { 'Content-Type': 'application/json; charset=utf-8' }],
+      ['JSON in capitals', 200, { 'Content-Type': 'Application/JSON' }],
+    ])('takes a body sent as %s with %d', async (_what, status, headers) => {
+      expect((await post('/__control/faults', versionFault, headers)).status).toBe(status);
+      expect((await post('/__control/flow-size', { count: 3 }, headers)).status).toBe(status);
+      expect(await faultsInForce()).toHaveLength(status === 200 ? 1 : 0);
+      // A reset takes no body, but a page could send it blind without one.
+      expect((await send(`${server.url}/__control/reset`, { method: 'POST', headers })).status).toBe(status);
+      expect(await faultsInForce()).toHaveLength(0);
+    });
+
+    it('sends no CORS headers on any control reply, a preflight included', async () => {
+      const origin = { Origin: 'http://127.0.0.1:9999' };
+      const outcomes = [
+        await send(`${server.url}/__control/requests`, { headers: origin }),
+        await post('/__control/faults', versionFault, { ...origin, 'Content-Type': 'application/json' }),
+        await post('/__control/faults', { path: 'nowhere' }, { ...origin, 'Content-Type': 'application/json' }),
+        await send(`${server.url}/__control/nowhere`, { headers: origin }),
+        await send(`${server.url}/__control/reset`, { method: 'POST', headers: { ...origin, 'Content-Type': 'text/plain' } }),
+        await send(`${server.url}/__control/faults`, { headers: { ...origin, Host: 'attacker.example' } }),
+        await send(`${server.url}/__control/faults`, {
+          method: 'OPTIONS',
+          headers: { ...origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        }),
+      ];
+      expect(outcomes.map((o) => o.status)).toEqual([200, 200, 400, 404, 415, 403, 405]);
+      for (const outcome of outcomes) {
+        expect(Object.keys(outcome.headers ?? {}).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+      }
+    });
+
+    it.each<[string, Row]>([
+      ['delayMs beyond the longest timer', { delayMs: 1e300 }],
+      ['delayMs just beyond the longest timer', { delayMs: 2 ** 31 }],
+      ['a negative delayMs', { delayMs: -1 }],
+      ['times beyond exact integers', { times: 1e300 }],
+      ['a fraction of times', { times: 1.5 }],
+      ['times of 0', { times: 0 }],
+      ['a huge status', { status: 1e300 }],
+      ['a status below 200', { status: 199 }],
+      ['a status above 599', { status: 600 }],
+      ['a fraction of a status', { status: 500.5 }],
+      ['a status given as text', { status: '500' }],
+    ])('refuses %s with 400 and a message, in-process too', async (_what, fault) => {
+      const refused = await post('/__control/faults', { path: '/api/version', fault });
+      expect(refused.status).toBe(400);
+      const key = Object.keys(fault)[0]!;
+      expect((JSON.parse(refused.body.toString()) as { error: string }).error).toMatch(new RegExp(`^${key} must be .* from `));
+      expect(() => server.faults.set('/api/version', fault as Fault)).toThrow(new RegExp(`^${key} must be`));
+      expect(await faultsInForce()).toEqual([]);
+      expect((await send(`${server.url}/api/version`)).status).toBe(200);
+    });
+
+    it.each([1e300, -1, 2.5, 100001, '3'])('refuses a list size of %p with 400', async (count) => {
+      for (const path of ['/__control/flow-size', '/__control/list-size']) {
+        expect((await post(path, { count })).status).toBe(400);
+      }
+    });
+
+    it('takes the edges of each range', async () => {
+      const edges: Row[] = [
+        { delayMs: 0 },
+        { delayMs: 2 ** 31 - 1 },
+        { times: Number.MAX_SAFE_INTEGER },
+        { status: 200 },
+        { status: 599 },
+      ];
+      for (const fault of edges) expect((await post('/__control/faults', { path: '/nowhere', fault })).status).toBe(200);
+    });
+  });
+
   describe('sized lists', () => {
     it('answers N generated matches, statuses cycling, until reset', async () => {
       const flowUrl = `${server.url}/api/flow/list?mat_id=3&game_id=12&wsgm_id=45`;
-      const post = await send(`${server.url}/__control/flow-size`, { method: 'POST', body: JSON.stringify({ count: 300 }) });
+      const post = await send(`${server.url}/__control/flow-size`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ count: 300 }),
+      });
       expect(post.status).toBe(200);
       const flow = (await getJson(flowUrl)) as Row[];
       expect(flow).toHaveLength(300);
@@ -404,7 +524,11 @@ describe('demo server', () => {
         if (m.status === 'end') expect(m.winId).toBe(m.win === 'A' ? m.idA : m.idB);
       }
       expect(new Set(flow.map((m) => m.id)).size).toBe(300);
-      await send(`${server.url}/__control/flow-size`, { method: 'POST', body: JSON.stringify({ count: null }) });
+      await send(`${server.url}/__control/flow-size`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ count: null }),
+      });
       expect(((await getJson(flowUrl)) as Row[]).length).toBeLessThan(300);
     });
 

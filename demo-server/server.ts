@@ -53,6 +53,7 @@ export interface LoggedRequest {
   path: string;
   /** Path and query as received. */
   url: string;
+  /** As received, except that cookie values and the authorisation are replaced by "[redacted]". */
   headers: IncomingHttpHeaders;
 }
 
@@ -96,10 +97,48 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const CONTROL_PREFIX = '/__control/';
 
+// The association's endpoints and pages are read by the web app from another origin. The control API never
+// carries these headers, so no web page can read its replies.
 const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers': '*',
 };
+
+/** The longest wait a timer takes; a longer one fires at once. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
+const REDACTED = '[redacted]';
+
+/** A copy of the headers fit for the log: which cookies came stays visible, their values and credentials do not. */
+function loggedHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  const copy = { ...headers };
+  if (copy.cookie !== undefined) {
+    copy.cookie = copy.cookie
+      .split(';')
+      .map((part) => {
+        const eq = part.indexOf('=');
+        return eq < 0 ? REDACTED : `${part.slice(0, eq).trim()}=${REDACTED}`;
+      })
+      .join('; ');
+  }
+  if (copy.authorization !== undefined) copy.authorization = REDACTED;
+  return copy;
+}
+
+/**
+ * The Host values under which the control API answers: the server's own address. A page on another site that
+ * has its name resolve to 127.0.0.1 sends its own name, and is refused.
+ */
+function ownHosts(host: string, port: number): Set<string> {
+  const hosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]);
+  if (host !== '0.0.0.0' && host !== '::') hosts.add(`${host.includes(':') ? `[${host}]` : host}:${port}`.toLowerCase());
+  return hosts;
+}
+
+/** Whether a Content-Type header names JSON, with or without parameters. */
+function isJsonType(value: string | undefined): boolean {
+  return (value ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
 
 function json(value: unknown, status = 200): Reply {
   return { status, contentType: JSON_TYPE, body: Buffer.from(JSON.stringify(value), 'utf8') };
@@ -151,20 +190,36 @@ function isFaultShape(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The numbers a fault may hold, each with its range; a number outside it is refused, never clamped. */
+const FAULT_NUMBERS = {
+  status: { min: 200, max: 599, integer: true },
+  delayMs: { min: 0, max: MAX_DELAY_MS, integer: false },
+  times: { min: 1, max: Number.MAX_SAFE_INTEGER, integer: true },
+} as const;
+
+/** Throws a RangeError naming the first number of the fault that is out of its range. */
+function checkFaultNumbers(fault: Partial<Record<keyof typeof FAULT_NUMBERS, unknown>>): void {
+  for (const [key, range] of Object.entries(FAULT_NUMBERS)) {
+    const value = fault[key as keyof typeof FAULT_NUMBERS];
+    if (value === undefined) continue;
+    const ok =
+      typeof value === 'number' &&
+      Number.isFinite(value) &&
+      (!range.integer || Number.isInteger(value)) &&
+      value >= range.min &&
+      value <= range.max;
+    if (!ok)
+      throw new RangeError(`${key} must be ${range.integer ? 'an integer' : 'a number'} from ${range.min} to ${range.max}`);
+  }
+}
+
 /** Turns the JSON form of a fault (with "bodyBase64") into a Fault; throws on a malformed one. */
 function faultFromJson(value: unknown): Fault {
   if (!isFaultShape(value)) throw new Error('fault must be an object');
+  checkFaultNumbers(value);
   const fault: Fault = {};
-  if (value.status !== undefined) {
-    if (typeof value.status !== 'number' || !Number.isInteger(value.status) || value.status < 200 || value.status > 599) {
-      throw new Error('status must be an integer from 200 to 599');
-    }
-    fault.status = value.status;
-  }
-  if (value.delayMs !== undefined) {
-    if (typeof value.delayMs !== 'number' || value.delayMs < 0) throw new Error('delayMs must be a number >= 0');
-    fault.delayMs = value.delayMs;
-  }
+  if (value.status !== undefined) fault.status = value.status as number;
+  if (value.delayMs !== undefined) fault.delayMs = value.delayMs as number;
   if (value.body !== undefined && value.bodyBase64 !== undefined) throw new Error('give body or bodyBase64, not both');
   if (value.body !== undefined) {
     if (typeof value.body !== 'string') throw new Error('body must be a string');
@@ -186,11 +241,7 @@ function faultFromJson(value: unknown): Fault {
     if (value.drop !== 'immediately' && value.drop !== 'mid-body') throw new Error("drop must be 'immediately' or 'mid-body'");
     fault.drop = value.drop;
   }
-  if (value.times !== undefined) {
-    if (typeof value.times !== 'number' || !Number.isInteger(value.times) || value.times < 1)
-      throw new Error('times must be an integer >= 1');
-    fault.times = value.times;
-  }
+  if (value.times !== undefined) fault.times = value.times as number;
   return fault;
 }
 
@@ -216,9 +267,11 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const sessions = new Set<string>();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  let controlHosts = new Set<string>();
 
   const faults: FaultControl = {
     set(path, fault) {
+      checkFaultNumbers(fault);
       faultTable.set(path, { ...fault, left: fault.times });
     },
     clear(path) {
@@ -360,12 +413,22 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
 
   // ---------------------------------------------------------------- control
 
+  // Only programs on this machine may drive the server: a web page can neither name the server's own address
+  // as its Host (DNS rebinding gives its own name), nor send a JSON body without a preflight, which gets no
+  // CORS headers, nor read a reply.
   async function control(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
     const send = (status: number, value: unknown) => {
-      res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });
+      res.writeHead(status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });
       res.end(JSON.stringify(value));
     };
+    if (!controlHosts.has((req.headers.host ?? '').toLowerCase())) {
+      return send(403, { error: `the control API answers only at ${[...controlHosts].join(', ')}` });
+    }
+    if (method === 'OPTIONS') return send(405, { error: 'the control API answers no preflight' });
+    if (method === 'POST' && !isJsonType(req.headers['content-type'])) {
+      return send(415, { error: 'a control request with a body must be sent as Content-Type: application/json' });
+    }
     const body = async (): Promise<unknown> => JSON.parse((await readBody(req, 16 * 1024 * 1024)).toString('utf8'));
     try {
       if (path === '/__control/faults' && method === 'POST') {
@@ -465,12 +528,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     const path = url.pathname;
 
-    if (path.startsWith(CONTROL_PREFIX)) {
-      if (req.method === 'OPTIONS') return preflight(req, res);
-      return control(req, res, path, url);
-    }
+    if (path.startsWith(CONTROL_PREFIX)) return control(req, res, path, url);
 
-    log.push({ method: req.method ?? 'GET', path, url: req.url ?? '/', headers: { ...req.headers } });
+    log.push({ method: req.method ?? 'GET', path, url: req.url ?? '/', headers: loggedHeaders(req.headers) });
     // Preflights are answered as they are, so that a fault hits the request itself.
     if (req.method === 'OPTIONS') return preflight(req, res);
 
@@ -505,7 +565,8 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         return;
       }
       const message = error instanceof Error ? error.message : String(error);
-      res.writeHead(500, { ...CORS_HEADERS, 'Content-Type': TEXT_TYPE });
+      const cors = (req.url ?? '').startsWith(CONTROL_PREFIX) ? {} : CORS_HEADERS;
+      res.writeHead(500, { ...cors, 'Content-Type': TEXT_TYPE });
       res.end(`server error: ${message}`);
     });
   });
@@ -524,6 +585,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
     });
   });
   const port = (server.address() as AddressInfo).port;
+  controlHosts = ownHosts(host, port);
 
   let closing: Promise<void> | null = null;
   return {
