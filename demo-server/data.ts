@@ -8,7 +8,9 @@
 //   - mat 3 of tournament 12 holds weight class 45, whose bracket has
 //     finished matches won by either side, one running match, a waiting match
 //     whose side B is not known yet and a later round with no players yet;
-//   - tournament 9 is finished and its contents carry "game_detail": null.
+//   - tournament 9 is finished and its contents carry "game_detail": null;
+//   - the staff member's match order (asked for without a tournament or
+//     weight class) holds matches of every state and one of an unknown state.
 
 export type TournamentStatus = 'apply' | 'run' | 'end';
 export type MatchStatus = 'yet' | 'run' | 'end';
@@ -36,6 +38,9 @@ export interface FlowMatch {
   win: Side | null;
   winId: number | null;
 }
+
+/** A match of the staff member's match order, whose status may be a word the client does not know. */
+export type StaffMatch = Omit<FlowMatch, 'status'> & { status: string | null };
 
 /** One element of "/api/weight/list". */
 export interface WeightRecord {
@@ -103,6 +108,8 @@ export interface DemoData {
   mainNotice: string;
   /** Posts of the notice board page (bbs 56). */
   boardNotices: BoardNotice[];
+  /** The matches given to the staff member, in playing order: what the staff match order lists. */
+  staffMatches: StaffMatch[];
 }
 
 // ---------------------------------------------------------------------------
@@ -727,6 +734,63 @@ function tournamentPlans(): TournamentPlan[] {
   ];
 }
 
+type StaffSide = [id: number, name: string, team: string] | null;
+
+function staffMatch(
+  gameNum: number,
+  status: string,
+  a: StaffSide,
+  b: StaffSide,
+  times: { start?: string; end?: string; win?: Side } = {},
+): StaffMatch {
+  const win = times.win ?? null;
+  return {
+    endT: times.end ?? null,
+    final_match: 0,
+    gameNum,
+    id: 9100 + gameNum,
+    idA: a?.[0] ?? null,
+    idB: b?.[0] ?? null,
+    nameA: a?.[1] ?? null,
+    nameB: b?.[1] ?? null,
+    parent_a_id: null,
+    parent_b_id: null,
+    rank: null,
+    rank2: null,
+    round: a === null ? 2 : 1,
+    startT: times.start ?? null,
+    status,
+    teamA: a?.[2] ?? null,
+    teamB: b?.[2] ?? null,
+    win,
+    winId: win === 'A' ? (a?.[0] ?? null) : win === 'B' ? (b?.[0] ?? null) : null,
+  };
+}
+
+/**
+ * Matches of several weight classes on the staff member's mat: two finished (won by either side), one under
+ * way, waiting ones with both, one and no player known, and one whose status ("hold") the client does not know.
+ */
+function staffMatches(): StaffMatch[] {
+  return [
+    staffMatch(11, 'end', [30111, '서도윤', '하늘내 아카데미'], [30112, '정은호', '바람골 주짓수'], {
+      start: '12:40',
+      end: '12:46',
+      win: 'A',
+    }),
+    staffMatch(12, 'end', [30121, '한소율', '솔빛 주짓수'], [30122, '윤채원', '물결 주짓수'], {
+      start: '12:48',
+      end: '12:55',
+      win: 'B',
+    }),
+    staffMatch(13, 'run', [30131, '강태윤', '청솔 그래플링'], [30132, '오시우', '새벽 BJJ'], { start: '13:02' }),
+    staffMatch(14, 'yet', [30141, '임하린', '누리 컴뱃 클럽'], [30142, '송지안', '한결 무도관']),
+    staffMatch(15, 'hold', [30151, '권주원', '도르벨 주짓수'], [30152, '홍재원', '세린 BJJ']),
+    staffMatch(16, 'yet', [30161, '류건우', '바람골 주짓수'], null),
+    staffMatch(17, 'yet', null, null),
+  ];
+}
+
 /** Builds a fresh copy of the sample data (each server gets its own). */
 export function buildDemoData(): DemoData {
   const ids: Ids = { match: 5001, player: 20001 };
@@ -753,6 +817,7 @@ export function buildDemoData(): DemoData {
         body: '협회 심판 교육이 1월 둘째 주 토요일에 열립니다. 신청은 협회 사무국으로 문자 주세요.',
       },
     ],
+    staffMatches: staffMatches(),
   };
 }
 

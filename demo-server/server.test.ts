@@ -208,6 +208,9 @@ describe('demo server', () => {
       ['/api/flow/list', '?mat_id=3&game_id=12'],
       ['/api/flow/list', '?mat_id=3&game_id=12&wsgm_id=null'],
       ['/api/flow/list', '?mat_id=4&game_id=12&wsgm_id=45'],
+      ['/api/flow/list', '?mat_id=null&game_id=null&wsgm_id=null'],
+      ['/api/flow/list', '?mat_id=1&game_id=null'],
+      ['/api/flow/list', '?mat_id=1&game_id=12&wsgm_id=null'],
     ])('answers [] for %s%s', async (path, query) => {
       expect(await getJson(`${server.url}${path}${query}`)).toEqual([]);
     });
@@ -233,6 +236,28 @@ describe('demo server', () => {
       expect(flow.some((m) => m.status === 'end' && m.win === 'B')).toBe(true);
       expect(flow.some((m) => m.status === 'yet' && m.nameA !== null && m.nameB === null && m.teamB === null)).toBe(true);
       expect(flow.some((m) => m.status === 'yet' && m.nameA === null && m.nameB === null)).toBe(true);
+    });
+
+    it('gives the staff match order, asked for with game and class "null", a match of every state', async () => {
+      const flow = (await getJson(`${server.url}/api/flow/list?mat_id=1&game_id=null&wsgm_id=null`)) as Row[];
+      for (const m of flow) {
+        expect(Object.keys(m)).toEqual(FLOW_KEYS);
+        for (const key of ['gameNum', 'id']) expect(isInt(m[key])).toBe(true);
+        for (const key of ['nameA', 'nameB']) if (m[key] !== null) expect(m[key]).toMatch(/^[가-힣]{3}$/);
+        if (m.status === 'end') expect(m.winId).toBe(m.win === 'A' ? m.idA : m.idB);
+        if (m.status === 'run' || m.status === 'end') expect(isTime(m.startT)).toBe(true);
+      }
+      const statuses = flow.map((m) => m.status);
+      expect(new Set(statuses)).toEqual(new Set(['yet', 'run', 'end', 'hold']));
+      expect(statuses.filter((s) => s === 'run')).toHaveLength(1);
+      expect(new Set(flow.filter((m) => m.status === 'end').map((m) => m.win))).toEqual(new Set(['A', 'B']));
+      expect(flow.some((m) => m.status === 'yet' && m.nameA !== null && m.nameB === null && m.teamB === null)).toBe(true);
+      expect(flow.some((m) => m.status === 'yet' && m.nameA === null && m.nameB === null)).toBe(true);
+      expect(flow.map((m) => m.gameNum)).toEqual([...flow.map((m) => m.gameNum as number)].sort((x, y) => x - y));
+      // Any mat of the staff screen gets the same order; a sized list replaces it as it does every order.
+      expect(await getJson(`${server.url}/api/flow/list?mat_id=7&game_id=null&wsgm_id=null`)).toEqual(flow);
+      server.setFlowSize(5);
+      expect(await getJson(`${server.url}/api/flow/list?mat_id=1&game_id=null&wsgm_id=null`)).toHaveLength(5);
     });
 
     it('keeps every weight class of every tournament a consistent bracket matching its record', () => {

@@ -356,6 +356,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
         const gameId = idParam(q, 'game_id');
         const matId = idParam(q, 'mat_id');
         const wsgmId = idParam(q, 'wsgm_id');
+        // The staff mat screen asks for its mat's order with no tournament or weight class: the text "null".
+        const staffOrder = matId !== null && q.get('game_id') === 'null' && q.get('wsgm_id') === 'null';
+        if (staffOrder) return json(flowSize === null ? data.staffMatches : generatedFlow(flowSize));
         if (gameId === null || matId === null || wsgmId === null) return json([]);
         if (flowSize !== null) return json(generatedFlow(flowSize));
         return json(findWeightClass(data, gameId, matId, wsgmId)?.matches ?? []);

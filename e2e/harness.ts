@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
+import { tapGuardMs } from '../src/platform/tap_guard.web';
 import { staticApp } from '../demo-server/static_app';
 import { findChromium } from '../scripts/shared.cjs';
 
@@ -189,6 +190,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Waits until the page's fonts are in and two more frames have been drawn, so that a screenshot shows the page as drawn. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    'document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))',
+  );
+}
+
+/**
+ * Waits until a tap is taken as a tap of its own again: after a screen change the app holds a tap near the last
+ * one for its tap guard's time, as the second tap of a double tap (src/platform/tap_guard.web.ts). Called after
+ * the change, it waits out that time in the page's own clock.
+ */
+export async function pastTapGuard(page: Page): Promise<void> {
+  const now = (await page.evaluate('performance.now()')) as number;
+  await page.waitForFunction(`performance.now() > ${now + tapGuardMs}`);
 }
 
 /** The shown element with exactly this text (the screens under the top one stay in the page, hidden). */

@@ -1,7 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { findWeightClass } from '../demo-server/data';
-import { openPhone, screenshot, startApp, visible, type App, type PhonePage } from './harness';
+import { drawn, openPhone, pastTapGuard, screenshot, startApp, visible, type App, type PhonePage } from './harness';
 
 // With the app on the server's own origin the page runs with an opaque origin: e2e/sandbox.e2e.ts.
 let app: App;
@@ -54,11 +53,9 @@ async function visibleFrame(page: Page): Promise<Frame> {
 }
 
 describe('the staff road in Chromium', () => {
-  it('staff mats → match order (staff) → match control → score entry → "등록" back to the match order', async () => {
-    const matches = findWeightClass(app.server.data, 12, 3, 45)!.matches;
-    // The staff match order asks with game and class "null"; the server answers with sample matches.
-    app.server.faults.set('/api/flow/list', { body: JSON.stringify(matches) });
-    const running = matches.findIndex((m) => m.status === 'run');
+  it('staff mats → match order (staff) → match control → score entry → "등록", on the stand-in server\'s own data', async () => {
+    const matches = app.server.data.staffMatches;
+    const at = (status: string) => matches.findIndex((m) => m.status === status);
     const phone = await openApp(app);
     const { page } = phone;
 
@@ -66,39 +63,65 @@ describe('the staff road in Chromium', () => {
     await visible(page, '매트10').waitFor();
     await expect(visibleTestId(page, /^staff-mat-card-/).count()).resolves.toBe(10);
     await expect(visible(page, 'QENTA_0309_A001012').isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(300);
+    await drawn(page);
     await screenshot(page, 'staff-1-mats');
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 200);
     await visible(page, '석보름 스탭님').waitFor();
-    await page.waitForTimeout(300);
+    await drawn(page);
     await screenshot(page, 'staff-1b-mats-scrolled');
     await page.mouse.wheel(0, -200);
-    await page.waitForTimeout(300);
+    await visible(page, '매트7').waitFor();
 
+    // The staff match order asks with game and class "null", and the server answers with its staff sample.
     await visible(page, '매트7').click();
     await until('the staff match order request', () => requested(app, '/api/flow/list?mat_id=1&game_id=null&wsgm_id=null'));
-    await visibleTestId(page, /^flow-card-/)
-      .first()
-      .waitFor();
-    await page.waitForTimeout(300);
+    await until('every match card', async () => (await visibleTestId(page, /^flow-card-/).count()) === matches.length);
+    const badge = (index: number) => visibleTestId(page, `flow-card-${index}`).getByTestId('flow-badge-text');
+    await expect(badge(at('yet')).textContent()).resolves.toBe('대기중');
+    await expect(badge(at('run')).textContent()).resolves.toBe(`${matches[at('run')]!.startT} 시작`);
+    await expect(badge(at('end')).textContent()).resolves.toBe(`${matches[at('end')]!.endT} 종료`);
+    await expect(badge(at('hold')).textContent()).resolves.toBe('err');
+    await drawn(page);
     await screenshot(page, 'staff-2-flow');
+    await visibleTestId(page, `flow-card-${matches.length - 1}`).scrollIntoViewIfNeeded();
+    await drawn(page);
+    await screenshot(page, 'staff-2b-flow-scrolled');
 
-    await visibleTestId(page, `flow-card-${running}`).click();
+    // Each state's card and bar; "경기시작" and "수정" pop back to the order.
+    for (const [status, card, button] of [
+      ['hold', 'card-yet', '경기시작'],
+      ['yet', 'card-yet', '경기시작'],
+      ['end', 'card-end', '수정'],
+    ] as const) {
+      const match = matches[at(status)]!;
+      await visibleTestId(page, `flow-card-${at(status)}`).click();
+      await visibleTestId(page, card).waitFor();
+      await expect(visibleTestId(page, card).getByText(match.nameA!, { exact: false }).first().isVisible()).resolves.toBe(true);
+      await expect(visibleTestId(page, `bar-${card.slice(5)}`).isVisible()).resolves.toBe(true);
+      await drawn(page);
+      await screenshot(page, `staff-3-control-${status}`);
+      await visible(page, button).click();
+      await visibleTestId(page, `flow-card-${at(status)}`).waitFor();
+      await expect(visibleTestId(page, card).count()).resolves.toBe(0);
+    }
+
+    await visibleTestId(page, `flow-card-${at('run')}`).click();
     await visibleTestId(page, 'card-run').waitFor();
     await expect(visible(page, '경기 진행중').isVisible()).resolves.toBe(true);
+    await expect(visible(page, `${matches[at('run')]!.startT} 경기시작`).isVisible()).resolves.toBe(true);
     await expect(visibleTestId(page, 'bar-run').isVisible()).resolves.toBe(true);
     await until('the record on the console', () =>
-      phone.consoleLines.some((l) => l.startsWith('gameModel::: GameModel{matId: ')),
+      phone.consoleLines.some((l) => l.startsWith('gameModel::: GameModel{matId: 1, ') && l.includes(', status: run}')),
     );
-    await page.waitForTimeout(300);
-    await screenshot(page, 'staff-3-control');
+    await drawn(page);
+    await screenshot(page, 'staff-3-control-run');
 
     await visible(page, '경기종료').click();
     await visible(page, '승패수정').waitFor();
     await until('the contents request', () => requested(app, '/api/match/contents?game_id=12'));
     await visible(page, ' 매트 1 - NO.13').waitFor();
-    await page.waitForTimeout(300);
+    await drawn(page);
     await screenshot(page, 'staff-4-score');
 
     // The title strip follows the header's lower edge as the panel scrolls.
@@ -108,9 +131,11 @@ describe('the staff road in Chromium', () => {
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 100);
     await until('the strip to move', async () => Math.abs((await stripTop()) - (before - 100)) < 1);
-    await page.waitForTimeout(200);
+    await drawn(page);
     await screenshot(page, 'staff-5-score-scrolled');
 
+    // "등록" stands where "경기종료" was: a tap there right after the change would be the second of a double tap.
+    await pastTapGuard(page);
     await visible(page, '등록').click();
     await visibleTestId(page, /^flow-card-/)
       .first()
