@@ -154,8 +154,11 @@ export interface PhonePage {
   dialogs: string[];
 }
 
-/** A new phone-sized page (390x844, touch) with the app's console and errors collected. */
-export async function openPhone(app: App, urlPath = '/'): Promise<PhonePage> {
+/**
+ * A new phone-sized page (390x844, touch) with the app's console and errors collected. `initScript` runs in the
+ * page before the app's own code (to watch events before any listener of the app can stop them).
+ */
+export async function openPhone(app: App, urlPath = '/', initScript?: string): Promise<PhonePage> {
   const context = await app.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -163,6 +166,7 @@ export async function openPhone(app: App, urlPath = '/'): Promise<PhonePage> {
     hasTouch: true,
     locale: 'en-US',
   });
+  if (initScript !== undefined) await context.addInitScript(initScript);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
@@ -238,4 +242,22 @@ export async function touchDrag(
   if (restMs > 0) await page.waitForTimeout(restMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(500);
+}
+
+/** Waits until `predicate` holds (checked every 20 ms), or fails naming `what` after `timeoutMs`. */
+export async function until(what: string, predicate: () => boolean | Promise<boolean>, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await predicate())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** Counts every finger lift in the page (`window.__lifts`), also one whose events the app stops; for `openPhone`. */
+export const countLifts = `window.__lifts = 0; addEventListener('touchend', () => { window.__lifts += 1; }, { capture: true });`;
+
+/** Waits until the page has seen `count` finger lifts (see `countLifts`) and then drawn two more frames. */
+export async function afterLifts(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(`window.__lifts >= ${count}`);
+  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined))))');
 }

@@ -1,7 +1,7 @@
 // The browser around the app: addresses, history and titles, as a spectator meets them on a phone.
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, useApp, visible } from './harness';
+import { openPhone, screenshot, until, useApp, visible } from './harness';
 
 const app = useApp();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
@@ -56,6 +56,59 @@ describe('addresses and history in Chromium', () => {
     await page.goBack();
     await visible(page, tournament).waitFor();
     expect(path(page)).toBe('/tournaments');
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps a shared link in the address bar through the start-up screen: a reload there opens the link', async () => {
+    const link = `/tournaments/12/mats?gameName=${tournament}`;
+    // The first start-up check is held long enough for the reload to come while the start-up screen shows.
+    app.server.faults.set('/api/version', { delayMs: 4000, times: 1 });
+    const { page, pageErrors } = await openPhone(app, `/tournaments/12/mats?gameName=${encodeURIComponent(tournament)}`);
+    await until('the first version request', () => app.server.requests.all().some((r) => r.path === '/api/version'));
+    await page.getByText('Checking Version...').waitFor();
+    expect(path(page)).toBe(link);
+    await page.reload();
+    await visible(page, '매트3').waitFor({ timeout: 10000 });
+    expect(path(page)).toBe(link);
+    await page.goBack();
+    await page.waitForURL(/\/tournaments$/);
+    await visible(page, tournament).waitFor();
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('keeps a shared link in the address bar when the version check fails', async () => {
+    app.server.faults.set('/api/version', { status: 500 });
+    const link = '/tournaments/12/mats/3/classes/45/order?subTitle=-76kg&manager=0';
+    const { page, pageErrors } = await openPhone(app, link);
+    await page.getByText('Server Error').waitFor({ timeout: 10000 });
+    expect(path(page)).toBe(link);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    ['mat list', '/tournaments/9007199254740993/mats?gameName=g', '/api/mat/list?game_id=9007199254740993'],
+    [
+      'match order',
+      '/tournaments/9007199254740993/mats/9007199254740995/classes/9007199254740997/order?subTitle=s',
+      '/api/flow/list?mat_id=9007199254740995&game_id=9007199254740993&wsgm_id=9007199254740997',
+    ],
+    [
+      'bracket',
+      '/tournaments/9007199254740993/mats/9007199254740995/classes/9007199254740997/bracket?title=t',
+      '/matchtree/preview?mat_id=9007199254740995&game_id=9007199254740993&wsgm_id=9007199254740997',
+    ],
+  ])('opens a %s address with identifiers beyond 2^53 and asks for their exact digits', async (_, address, request) => {
+    const { page, pageErrors } = await openPhone(app, address);
+    await until(`a request for ${request}`, () => app.server.requests.all().some((r) => r.path === request.split('?')[0]));
+    expect(
+      app.server.requests
+        .all()
+        .filter((r) => r.path === request.split('?')[0])
+        .map((r) => r.url),
+    ).toEqual([request]);
     expect(pageErrors).toEqual([]);
     await page.context().close();
   });

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
-import { openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
+import { afterLifts, countLifts, openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
@@ -21,7 +21,7 @@ async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void>
 const visibleCount = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').count();
 
 async function openApp(): Promise<PhonePage> {
-  const phone = await openPhone(app);
+  const phone = await openPhone(app, '/', countLifts);
   await visible(phone.page, tournament).waitFor({ timeout: 10000 });
   return phone;
 }
@@ -53,6 +53,34 @@ describe('double taps in Chromium', () => {
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });
+
+  const classTitle = '남성 어덜트 블루벨트';
+  const sheets = [
+    { sheet: 'tournament-sheet', card: tournament, choice: '경기 진행상황', screen: null },
+    { sheet: 'weight-sheet', card: classTitle, choice: '진행 순서', screen: 'WeightScreen' },
+  ] as const;
+
+  it.each(sheets.flatMap((s) => [80, 300].map((gapMs) => ({ ...s, gapMs }))))(
+    'a card tapped twice $gapMs ms apart opens the $sheet, which stays open',
+    async ({ sheet, card, choice, screen, gapMs }) => {
+      const phone = await openApp();
+      const { page } = phone;
+      if (screen !== null) {
+        await pushRoute(page, screen, { matId: 3, manager: 0, matName: '매트3', gameName: tournament, gameId: '12' });
+        await visible(page, card).waitFor();
+      }
+      await doubleTap(page, visible(page, card), gapMs);
+      await afterLifts(page, 2);
+      // A sheet that began to close is inert at once (its choices out of reach) and slides away.
+      const closing = `document.querySelector('[data-testid="${sheet}"]')?.closest('[inert]') != null`;
+      await expect(page.evaluate(closing)).resolves.toBe(false);
+      await visible(page, choice).waitFor();
+      await screenshot(page, `taps-${sheet}-twice-${gapMs}`);
+      await expect(page.evaluate(closing)).resolves.toBe(false);
+      expect(phone.pageErrors).toEqual([]);
+      await phone.context.close();
+    },
+  );
 
   it('a staff mat card tapped twice opens its match order, and no match', async () => {
     const phone = await openApp();

@@ -1,4 +1,5 @@
 import { addressOf, readAddress, titleOf } from './addresses';
+import { textForm } from './server/text_form';
 
 describe('addresses', () => {
   // What each pusher hands over, and the address it gets.
@@ -51,6 +52,27 @@ describe('addresses', () => {
     ['ManagerGameScreenScore', { gameId: 12 }, { name: 'ManagerMatScreen' }],
   ])('%s, which carries a record, reopens as the screen under it', (name, params, place) => {
     expect(readAddress(addressOf(name, params))).toEqual({ kind: 'place', place: { params: undefined, ...place } });
+  });
+
+  const big = '9007199254740993';
+  it.each([
+    [`/tournaments/${big}/info?gameName=g`, 'InfoScreen', ['gameId']],
+    [`/tournaments/${big}/mats?gameName=g`, 'MatScreen', ['gameId']],
+    [`/tournaments/${big}/mats/${big}?matName=m`, 'WeightScreen', ['gameId', 'matId']],
+    [`/tournaments/${big}/mats/${big}/classes/${big}/order?subTitle=s`, 'FlowScreen', ['gameId', 'matId', 'wsgmId']],
+    [`/tournaments/${big}/mats/${big}/classes/${big}/bracket?title=t`, 'TreeScreen', ['gameId', 'matId', 'wsgmId']],
+    [`/staff/mats/${big}/order`, 'FlowScreen', ['matId']],
+  ])('keeps the exact digits of identifiers beyond 2^53 in %s', (address, name, keys) => {
+    const reading = readAddress(address);
+    expect(reading).toEqual({ kind: 'place', place: expect.objectContaining({ name }) });
+    if (reading.kind !== 'place') return;
+    for (const key of keys) expect([key, textForm(reading.place.params?.[key])]).toEqual([key, big]);
+    // And the screen's address written again is the one it was opened from.
+    expect(addressOf(name, reading.place.params).split('?')[0]).toBe(address.split('?')[0]);
+  });
+
+  it('reads a small identifier as the number that a pusher hands over', () => {
+    expect(readAddress('/tournaments/41/mats')).toEqual({ kind: 'place', place: { name: 'MatScreen', params: { gameId: 41 } } });
   });
 
   it('writes an identifier beyond 2^53 by its digits', () => {

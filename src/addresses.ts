@@ -1,10 +1,11 @@
 import type { RouteName } from './routes';
+import type { JsonInteger } from './server/json';
 import { textForm } from './server/text_form';
 
 /** A screen as the browser's address names it: the route and the arguments it is opened with. */
 export interface Place {
   name: RouteName;
-  params?: Record<string, string | number>;
+  params?: Record<string, string | number | bigint>;
 }
 
 /** What an address names: a place, or nothing the client knows (then with the reason for the console). */
@@ -81,6 +82,13 @@ function queryMap(search: string): Record<string, string> {
 
 const integer = /^-?\d+$/;
 
+/** An identifier of an address as the JSON reader gives one: a number, or a bigint beyond 2^53, digits kept. */
+function idOf(digits: string): JsonInteger {
+  const exact = BigInt(digits);
+  const near = Number(exact);
+  return Number.isSafeInteger(near) ? near : exact;
+}
+
 /**
  * The screen an address names, for opening it from a reload or a shared link. Identifiers must be decimal
  * integers; texts come from the query. The staff match screens give the screen under them.
@@ -100,7 +108,7 @@ export function readAddress(address: string): Reading {
   } catch (error) {
     return { kind: 'unknown', reason: `malformed address ${JSON.stringify(address)}: ${(error as Error).message}` };
   }
-  const place = (name: RouteName, params?: Record<string, string | number>): Reading => ({
+  const place = (name: RouteName, params?: Place['params']): Reading => ({
     kind: 'place',
     place: { name, params },
   });
@@ -112,23 +120,23 @@ export function readAddress(address: string): Reading {
 
   if (n === 0 || (n === 1 && a === 'tournaments')) return { kind: 'place', place: tournamentList };
   if (a === 'tournaments' && ids(b)) {
-    const gameId = Number(b);
+    const gameId = idOf(b!);
     if (n === 3 && c === 'info') return place('InfoScreen', { gameId, ...texts('gameName') });
     if (n === 3 && c === 'mats') return place('MatScreen', { gameId, ...texts('gameName') });
     if (n === 4 && c === 'mats' && ids(d)) {
-      return place('WeightScreen', { matId: Number(d), manager, ...texts('matName', 'gameName'), gameId: b! });
+      return place('WeightScreen', { matId: idOf(d!), manager, ...texts('matName', 'gameName'), gameId: b! });
     }
     if (n === 7 && c === 'mats' && e === 'classes' && ids(d, f) && (g === 'order' || g === 'bracket')) {
       if (g === 'order') {
         return place('FlowScreen', {
-          matId: Number(d),
+          matId: idOf(d!),
           manager,
           ...texts('matName', 'gameName', 'subTitle'),
           gameId: b!,
           wsgmId: f!,
         });
       }
-      return place('TreeScreen', { gameId: b!, matId: Number(d), wsgmId: f!, ...texts('title') });
+      return place('TreeScreen', { gameId: b!, matId: idOf(d!), wsgmId: f!, ...texts('title') });
     }
   }
   if (n === 1 && a === 'register') return place('WebScreen');

@@ -181,10 +181,12 @@ function topRoute(state: AnyState): { name: string; params?: object } | undefine
  * The browser's addresses and history: every push adds one history entry and every pop removes one, so the
  * browser's back and forward buttons pop and push one screen. The client always starts with its start-up
  * screen; the screen that the address of a reload or a shared link names is kept and pushed over the
- * tournament list once the start-up check has opened it.
+ * tournament list once the start-up check has opened it. Until then the address bar keeps the address the
+ * user opened, so that a reload, a copied address or a failed check in the meantime keeps the link.
  */
 function useBrowserLinking(log: (line: string) => void) {
   const pending = useRef<Place | null>(null);
+  const opened = useRef<string | null>(null);
   const logRef = useRef(log);
   logRef.current = log;
   const linking = useMemo<LinkingOptions<RouteArgs> | undefined>(() => {
@@ -198,11 +200,15 @@ function useBrowserLinking(log: (line: string) => void) {
         started = true;
         const reading = readAddress(path);
         if (reading.kind === 'unknown') logRef.current(`Address not opened, ${reading.reason}`);
-        else if (reading.place.name !== 'MainScreen' && reading.place.name !== 'LoadingScreen') pending.current = reading.place;
+        else if (reading.place.name !== 'MainScreen' && reading.place.name !== 'LoadingScreen') {
+          pending.current = reading.place;
+          opened.current = path;
+        }
         return undefined;
       },
       getPathFromState: (state) => {
         const route = topRoute(state);
+        if (opened.current !== null && (route?.name === 'LoadingScreen' || route?.name === 'MainScreen')) return opened.current;
         return route ? addressOf(route.name, route.params as Record<string, unknown> | undefined) : '/';
       },
     };
@@ -213,7 +219,10 @@ function useBrowserLinking(log: (line: string) => void) {
     if (!place || !state || topRoute(state)?.name !== 'MainScreen') return;
     pending.current = null;
     // On a later turn, once the tournament list has its own history entry.
-    setTimeout(() => navigationRef.dispatch(StackActions.push(place.name, place.params)), 0);
+    setTimeout(() => {
+      opened.current = null;
+      navigationRef.dispatch(StackActions.push(place.name, place.params));
+    }, 0);
   };
   return { linking, onStateChange };
 }

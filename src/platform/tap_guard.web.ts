@@ -1,9 +1,10 @@
 /**
  * In the browser a screen changes at once, so the second tap of a quick double tap lands on the screen that
  * the first tap just showed (a back arrow tapped twice would pop two screens, "경기종료" tapped twice would press
- * "등록" on the score entry screen). After every screen change, a tap that begins within `tapGuardMs` near the
- * place of the tap before it is held: the events of that press are stopped before anything in the page sees
- * them. Taps elsewhere, scrolling and the keyboard are not touched.
+ * "등록" on the score entry screen; a card tapped twice would close the sheet it opened). After every screen change
+ * and sheet opening, a tap that begins within `tapGuardMs` near the place of the tap before it is held: the events
+ * of that press are stopped before anything in the page sees them. Taps elsewhere, scrolling and the keyboard are
+ * not touched.
  */
 export const tapGuardMs = 400;
 /** How far from the first tap the second tap of a double tap lands, in CSS pixels. */
@@ -52,7 +53,7 @@ function install(): void {
   for (const type of pressEvents) window.addEventListener(type, onPress, { capture: true, passive: type === 'touchstart' });
 }
 
-/** A screen has changed: a second tap near the last one is held for `tapGuardMs`. */
+/** A screen has changed or a sheet has opened: a second tap near the last one is held for `tapGuardMs`. */
 export function holdTaps(): void {
   install();
   guard = { until: performance.now() + tapGuardMs, x: last.x, y: last.y };

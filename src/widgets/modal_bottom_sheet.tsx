@@ -2,6 +2,7 @@ import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
+import { holdTaps } from '../platform/tap_guard';
 import { colors } from '../theme';
 import { AnimatedLayer } from './animated_layer';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
@@ -95,6 +96,9 @@ export function ModalBottomSheet({
   // focus or input; when it goes, the focus returns to what had it (the card that opened it).
   useLayoutEffect(() => {
     if (!visible) return;
+    // In the browser the sheet is there at once, as a new screen is: the second tap of a double tap on the card
+    // would land on its dim and close it again.
+    holdTaps();
     closing.current = false;
     setInert(layer.current, false);
     drag.setValue(0);
