@@ -101,6 +101,13 @@ describe('JSON numbers', () => {
     (text) => expect(() => parseJson(text)).toThrow(SyntaxError),
   );
 
+  it('shares one value among the numbers of one reading written alike', () => {
+    const [a, b, c] = parseJson('[3.0, {"x":3.0}, 3.00]') as [Json, { x: Json }, Json];
+    expect(a).toBe(b.x);
+    expect(c).toEqual(new JsonFraction('3.00'));
+    expect(Object.isFrozen(a)).toBe(true);
+  });
+
   it('reads a body nested 100 000 lists deep with a fraction at the bottom', () => {
     const depth = 100000;
     let value = parseJson(`${'['.repeat(depth)}1.50${']'.repeat(depth)}`);
@@ -337,6 +344,6 @@ describe('the test page', () => {
 });
 
 it('an address that cannot be parsed fails as a connection error without a request', async () => {
-  const outcome = await getWithTimeout(ctx.services.http, 'not an address', 'application/json', 5000);
+  const outcome = await getWithTimeout(ctx.services.http, 'not an address', 'application/json', 5000, 1024);
   expect(outcome.kind).toBe('connection');
 });
