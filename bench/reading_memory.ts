@@ -1,8 +1,9 @@
 // Reading a large list reply: time and heap of the app's JSON reader (`parseJson`) on a 20 MB
 // tournament-list-like array against the engine's `JSON.parse` of the same text, in Node. The texts hold dates
 // ("2026.05.01") and street numbers, which the reader's quick test cannot tell from fractions, and exactly one
-// number is written with a fraction (3.0), so the reader has to find it. Each reading runs in a fresh process,
-// so that the heap before it is the same every time and nothing of an earlier reading is left.
+// number is written with a fraction (3.0), so the reader has to find it. The heap is also taken for 20 MB bodies
+// made mostly of fractions, the shapes where every number is one the reader must look at. Each reading runs in a
+// fresh process, so that the heap before it is the same every time and nothing of an earlier reading is left.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -53,6 +54,41 @@ export function bigTournamentList(): string {
   return `[${parts.join(',')}]`;
 }
 
+/** About 20 MB of list elements made by `element(i)`, joined as a JSON array. */
+function listOf(element: (i: number) => string): string {
+  const parts: string[] = [];
+  let bytes = 2;
+  for (let i = 0; bytes < targetBytes; i++) {
+    const piece = element(i);
+    parts.push(piece);
+    bytes += piece.length + 1;
+  }
+  return `[${parts.join(',')}]`;
+}
+
+/** A fraction as a server writes one: a weight, a score, a share, a few digits after the point. */
+const fraction = (i: number) => `${i % 1000}.${(i % 9) + 1}${(i % 7) + 1}`;
+
+/** A whole value written with a fraction, which must stay apart from the integer of the same value. */
+const wholeFraction = (i: number) => `${i % 100000}.0`;
+
+function objectOf(fields: number, i: number, value = fraction): string {
+  const entries: string[] = [];
+  for (let k = 0; k < fields; k++) entries.push(`"f${k}":${value(i * fields + k)}`);
+  return `{${entries.join(',')}}`;
+}
+
+/** The fraction-heavy shapes: each number is one the reader must look at. */
+const fractionShapes: [name: string, body: () => string][] = [
+  ['a list of fractions', () => listOf(fraction)],
+  ['objects of 20 fractions', () => listOf((i) => objectOf(20, i))],
+  ['objects of 10 fractions', () => listOf((i) => objectOf(10, i))],
+  ['a list of whole values written 3.0', () => listOf(wholeFraction)],
+  // A number list holding one of these beside plain fractions: the engine then keeps every number in a box.
+  ['a list of fractions, one in ten written 2.50', () => listOf((i) => (i % 10 === 0 ? `${i % 1000}.50` : fraction(i)))],
+  ['objects of 10 whole values written 3.0', () => listOf((i) => objectOf(10, i, wholeFraction))],
+];
+
 interface Reading {
   ms: number;
   peak: number;
@@ -75,9 +111,8 @@ function readOnce(which: 'engine' | 'reader', file: string): Reading {
   return JSON.parse(child.stdout.trim().split('\n').pop()!) as Reading;
 }
 
-export function readingMemory(runs: number) {
-  const body = bigTournamentList();
-  const size = Buffer.byteLength(body);
+/** Readings of `body` by the engine and by the reader, `runs` of each, in alternating order. */
+function readBoth(body: string, runs: number): { engine: Reading[]; reader: Reading[] } {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-reading-'));
   const file = path.join(dir, 'list.json');
   writeFileSync(file, body);
@@ -94,28 +129,52 @@ export function readingMemory(runs: number) {
         engine.push(readOnce('engine', file));
       }
     }
-    const mb = (bytes: number) => round(bytes / 1024 / 1024);
-    const m = (list: Reading[], key: 'ms' | 'peak' | 'retained') => median(list.map((r) => r[key]));
-    const detail =
-      `body ${mb(size)} MB, ${reader[0]!.elements} elements; reader: peak +${mb(m(reader, 'peak'))} MB, result ${mb(m(reader, 'retained'))} MB; ` +
-      `JSON.parse: peak +${mb(m(engine, 'peak'))} MB (${round(m(engine, 'peak') / size)} ×), result ${mb(m(engine, 'retained'))} MB`;
-    record(
-      'reading memory: 20 MB list, peak heap increase / body',
-      '×',
-      reader.map((r) => r.peak / size),
-      m(reader, 'peak') / size,
-      3,
-      detail,
-    );
-    record(
-      'reading memory: 20 MB list, reader time / JSON.parse',
-      '×',
-      reader.map((r, k) => r.ms / engine[k]!.ms),
-      m(reader, 'ms') / m(engine, 'ms'),
-      2,
-      `reader ${round(m(reader, 'ms'))} ms, JSON.parse ${round(m(engine, 'ms'))} ms`,
-    );
+    return { engine, reader };
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const mb = (bytes: number) => round(bytes / 1024 / 1024);
+const m = (list: Reading[], key: 'ms' | 'peak' | 'retained') => median(list.map((r) => r[key]));
+
+export function readingMemory(runs: number) {
+  const body = bigTournamentList();
+  const size = Buffer.byteLength(body);
+  const { engine, reader } = readBoth(body, runs);
+  const detail =
+    `body ${mb(size)} MB, ${reader[0]!.elements} elements; reader: peak +${mb(m(reader, 'peak'))} MB, result ${mb(m(reader, 'retained'))} MB; ` +
+    `JSON.parse: peak +${mb(m(engine, 'peak'))} MB (${round(m(engine, 'peak') / size)} ×), result ${mb(m(engine, 'retained'))} MB`;
+  record(
+    'reading memory: 20 MB list, peak heap increase / body',
+    '×',
+    reader.map((r) => r.peak / size),
+    m(reader, 'peak') / size,
+    3,
+    detail,
+  );
+  record(
+    'reading memory: 20 MB list, reader time / JSON.parse',
+    '×',
+    reader.map((r, k) => r.ms / engine[k]!.ms),
+    m(reader, 'ms') / m(engine, 'ms'),
+    2,
+    `reader ${round(m(reader, 'ms'))} ms, JSON.parse ${round(m(engine, 'ms'))} ms`,
+  );
+  // What the reading keeps once it is done: the engine's own peak on such lists is already near 3 × the body.
+  for (const [name, make] of fractionShapes) {
+    const shape = make();
+    const bytes = Buffer.byteLength(shape);
+    const { engine: e, reader: r } = readBoth(shape, runs);
+    record(
+      `reading memory: 20 MB of ${name}, result after collection / body`,
+      '×',
+      r.map((x) => x.retained / bytes),
+      m(r, 'retained') / bytes,
+      3,
+      `body ${mb(bytes)} MB, ${r[0]!.elements} elements; reader: result ${mb(m(r, 'retained'))} MB, peak +${mb(m(r, 'peak'))} MB ` +
+        `(${round(m(r, 'peak') / bytes)} ×), ${round(m(r, 'ms'))} ms; JSON.parse: result ${mb(m(e, 'retained'))} MB ` +
+        `(${round(m(e, 'retained') / bytes)} ×), peak +${mb(m(e, 'peak'))} MB (${round(m(e, 'peak') / bytes)} ×), ${round(m(e, 'ms'))} ms`,
+    );
   }
 }

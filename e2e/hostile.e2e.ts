@@ -1,8 +1,12 @@
 // Replies shaped to break the client, in Chromium: each leaves a working screen, and nothing the page throws
 // escapes it.
 
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
 import { findTournament } from '../demo-server/data';
-import { openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
+import { openPhone, pushRoute, screenshot, startApp, useApp, visible, type App, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -90,4 +94,81 @@ describe('hostile replies in Chromium', () => {
     await expect(phone.page.getByText('경기 데이터가 없습니다.').locator('visible=true').count()).resolves.toBe(0);
     await phone.context.close();
   });
+});
+
+/**
+ * Stands in front of the stand-in server and passes every request on, except the tournament list while a bomb is
+ * set: that gets the bomb's bytes under `Content-Encoding: gzip` (the stand-in server's faults set no encoding).
+ */
+function encodingProxy() {
+  const state: { target?: string; bomb?: Buffer; bombsSent: number; bombsClosed: number } = { bombsSent: 0, bombsClosed: 0 };
+  const server = http.createServer((req, res) => {
+    if (state.bomb && req.method === 'GET' && (req.url ?? '').startsWith('/api/match/list')) {
+      state.bombsSent++;
+      res.on('close', () => state.bombsClosed++);
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Encoding': 'gzip',
+        'Access-Control-Allow-Origin': '*',
+      });
+      res.end(state.bomb);
+      return;
+    }
+    const onward = http.request(`${state.target}${req.url ?? '/'}`, { method: req.method, headers: req.headers }, (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+    });
+    onward.on('error', () => res.destroy());
+    req.pipe(onward);
+  });
+  return {
+    state,
+    listen: () =>
+      new Promise<string>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+      ),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+describe('a compressed reply that inflates far past the size limit', () => {
+  const proxy = encodingProxy();
+  let bombed: App | undefined;
+  beforeAll(async () => {
+    const url = await proxy.listen();
+    bombed = await startApp({ browser: app.browser, clientServerUrl: url });
+    proxy.state.target = bombed.server.url;
+  });
+  afterAll(async () => {
+    await bombed?.close();
+    await proxy.close();
+  });
+
+  it('leaves the tournament list alive with the size line', async () => {
+    // About 200 KB that inflate to 64 MB of tournament rows, twice the default limit.
+    const row = '{"game_id":7,"game_name":"2026 하늘내 윈터 오픈 주짓수 대회","res":"접수중","res2":"apply"},';
+    proxy.state.bomb = gzipSync(Buffer.from(`[${row.repeat(Math.ceil((64 * 1024 * 1024) / Buffer.byteLength(row)))}`));
+    const phone = await openPhone(bombed!);
+    await until(() => phone.consoleLines.some((l) => l.startsWith('ReplyTooLargeError')), 15000);
+    expect(phone.consoleLines.filter((l) => l.startsWith('ReplyTooLargeError'))).toEqual([
+      expect.stringMatching(/^ReplyTooLargeError: Reply larger than 32 MB from http:\/\/127\.0\.0\.1:\d+\/api\/match\/list$/),
+    ]);
+    await until(() => proxy.state.bombsClosed === proxy.state.bombsSent);
+    // The list stays as it was, and the page still answers: the drawer opens.
+    await visible(phone.page, '진행중인 경기가 없습니다.').waitFor();
+    await phone.page
+      .getByRole('button', { name: /^(메뉴|menu)$/ })
+      .locator('visible=true')
+      .first()
+      .click();
+    await visible(phone.page, '스탭인증').waitFor();
+    await screenshot(phone.page, 'hostile-bomb');
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.consoleLines.filter((l) => l.startsWith('TimeoutError'))).toEqual([]);
+    await phone.context.close();
+  }, 60000);
 });

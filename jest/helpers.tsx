@@ -8,6 +8,7 @@ import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/p
 import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
+import { defaultReplyLimitBytes } from '../src/server/settings';
 import { guardedScreen } from '../src/widgets/error_boundary';
 
 declare const __nodeFetch: typeof fetch;
@@ -22,7 +23,12 @@ export interface TestServices extends Services {
 /** Services for a test: real HTTP (Node's fetch) to `serverBaseUrl`, fakes for everything else. */
 export function makeServices(serverBaseUrl: string): TestServices {
   return {
-    settings: { serverBaseUrl, contactPhoneNumber: '01012345678', homepageAddress: 'www.velk.example.org' },
+    settings: {
+      serverBaseUrl,
+      contactPhoneNumber: '01012345678',
+      homepageAddress: 'www.velk.example.org',
+      replyLimitBytes: defaultReplyLimitBytes,
+    },
     http: createHttp((input, init) => __nodeFetch(input, init)),
     links: new FakeLinks(),
     lifecycle: new FakeLifecycle(),

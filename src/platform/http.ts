@@ -15,9 +15,16 @@ export interface Http {
   /**
    * GET with exactly the given headers. Rejects on a connection failure; never times out by itself. Once
    * `signal` aborts, the transfer stops: the rest of the body is not read, nothing more reaches the watcher,
-   * and the call rejects.
+   * and the call rejects. A body of more than `limitBytes` decoded bytes is not read on: its transfer is stopped
+   * as well and the call rejects with a ReplyTooLargeError.
    */
-  get(url: string, headers: Record<string, string>, watch?: BodyWatcher, signal?: AbortSignal): Promise<HttpReply>;
+  get(
+    url: string,
+    headers: Record<string, string>,
+    watch?: BodyWatcher,
+    signal?: AbortSignal,
+    limitBytes?: number,
+  ): Promise<HttpReply>;
 }
 
 /** What a `get` whose signal aborted rejects with. */
@@ -25,6 +32,15 @@ export class TransferStoppedError extends Error {
   constructor() {
     super('The transfer was stopped');
     this.name = 'TransferStoppedError';
+  }
+}
+
+/** What a `get` rejects with when the body is longer than its limit. */
+export class ReplyTooLargeError extends Error {
+  constructor(url: string, limitBytes: number) {
+    const size = limitBytes % (1024 * 1024) === 0 ? `${limitBytes / 1024 / 1024} MB` : `${limitBytes} bytes`;
+    super(`Reply larger than ${size} from ${url}`);
+    this.name = 'ReplyTooLargeError';
   }
 }
 
@@ -48,10 +64,15 @@ function joined(chunks: Uint8Array[]): Uint8Array {
  * Where the platform's fetch streams bodies (browsers), the body is read chunk by chunk as it arrives, so a
  * watcher can work on a long reply while the rest is still on its way; elsewhere the whole body comes as one
  * chunk. The body bytes are joined only when someone asks for them.
+ *
+ * The limit counts the body's bytes after any Content-Encoding is undone (a few compressed bytes may stand for
+ * a great many). A streamed body is cancelled at the chunk that passes it, so no more than the limit is ever
+ * kept. A whole body (React Native's fetch) has already been received when it is handed over; there the limit
+ * refuses a Content-Length above it before the body is asked for, and any longer body before anything reads it.
  */
 export function createHttp(fetchFn: FetchLike = (input, init) => globalThis.fetch(input, init)): Http {
   return {
-    async get(url, headers, watch, signal) {
+    async get(url, headers, watch, signal, limitBytes = Infinity) {
       const response = await fetchFn(url, {
         method: 'GET',
         headers,
@@ -65,8 +86,14 @@ export function createHttp(fetchFn: FetchLike = (input, init) => globalThis.fetc
         void stream?.cancel().catch(() => undefined);
         throw new TransferStoppedError();
       }
+      const tooLarge = () => new ReplyTooLargeError(url, limitBytes);
+      const announced = response.headers.get('content-length');
+      if (!stream && announced !== null && !response.headers.has('content-encoding') && Number(announced) > limitBytes) {
+        throw tooLarge();
+      }
       const sink = watch?.(response.status);
       const chunks: Uint8Array[] = [];
+      let received = 0;
       if (stream) {
         // Cancelling the reader closes the connection, also where the platform's fetch ignores the signal.
         const stop = () => void stream.cancel().catch(() => undefined);
@@ -76,6 +103,11 @@ export function createHttp(fetchFn: FetchLike = (input, init) => globalThis.fetc
             const { done, value } = await stream.read();
             if (signal?.aborted) throw new TransferStoppedError();
             if (done) break;
+            received += value.length;
+            if (received > limitBytes) {
+              stop();
+              throw tooLarge();
+            }
             chunks.push(value);
             sink?.(value);
           }
@@ -85,6 +117,7 @@ export function createHttp(fetchFn: FetchLike = (input, init) => globalThis.fetc
       } else {
         const whole = new Uint8Array(await response.arrayBuffer());
         if (signal?.aborted) throw new TransferStoppedError();
+        if (whole.length > limitBytes) throw tooLarge();
         chunks.push(whole);
         sink?.(whole);
       }

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { parse as parseLossless } from 'lossless-json';
 
-import { engineParsesExactly, JsonFraction, parseJson, type Json } from './json';
+import { engineParsesExactly, isJsonInteger, JsonFraction, parseJson, type Json } from './json';
 import { readJsonArray } from './request';
+import { textForm } from './text_form';
 
 // What the body readers may throw: a decoding or parsing error, or the "not an array" type error.
 const isReadingError = (error: unknown) =>
@@ -48,7 +49,7 @@ describe('reading a reply body', () => {
     );
   });
 
-  it('keeps every integer literal a number and every fraction or exponent a JsonFraction', () => {
+  it('keeps every integer literal a number and every fraction or exponent no integer, its text as written', () => {
     fc.assert(
       fc.property(fc.integer({ min: -1e15, max: 1e15 }), fc.double({ noNaN: true, noDefaultInfinity: true }), (n, d) => {
         // A double spelled as JSON.stringify does, with ".0" added where that spelling has neither dot nor exponent.
@@ -56,22 +57,26 @@ describe('reading a reply body', () => {
         const fraction = /[.e]/.test(spelled) ? spelled : `${spelled}.0`;
         const [int, frac] = parseJson(`[${n}, ${fraction}]`) as Json[];
         expect(int).toBe(n);
-        expect(frac).toBeInstanceOf(JsonFraction);
+        expect(isJsonInteger(frac)).toBe(false);
+        expect(textForm(frac)).toBe(fraction);
+        expect(typeof frac === 'number' || frac instanceof JsonFraction).toBe(true);
       }),
       { numRuns: 300 },
     );
   });
 
   it('reads any JSON text as a token-by-token reader does: fractions kept, large integers exact', () => {
+    // A fraction is the engine's number where that is no whole value and reads back as written.
     const exact = (token: string) => {
-      if (!/^-?(0|[1-9]\d*)$/.test(token)) return new JsonFraction(token);
-      return Number.isSafeInteger(Number(token)) ? Number(token) : BigInt(token);
+      const n = Number(token);
+      if (!/^-?(0|[1-9]\d*)$/.test(token)) return !Number.isInteger(n) && String(n) === token ? n : new JsonFraction(token);
+      return Number.isSafeInteger(n) ? n : BigInt(token);
     };
     // Numbers of every spelling, beside texts that look like numbers (dates, sizes) and texts with escapes.
     const number = fc.oneof(
       fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
       fc.bigInt({ min: -(10n ** 22n), max: 10n ** 22n }).map(String),
-      fc.constantFrom('3.0', '1e1', '-0.0', '2E-3'),
+      fc.constantFrom('3.0', '1e1', '-0.0', '2E-3', '2.50', '1.5', '1e-7', '0.0000001', '123456789012345.6'),
     );
     const text = fc
       .oneof(fc.string(), fc.constantFrom('2026.05.01', '3.0', '"1.5"', '\\', '\udbff'))

@@ -1,9 +1,13 @@
 import { parse as parseLossless } from 'lossless-json';
 
 /**
- * A number that the server wrote with a fraction or an exponent (3.0, 0.1, 1e1). Integers written plainly
- * decode to ordinary numbers, or to a bigint when they are too large to hold exactly as a number, so "is this a
- * JSON integer" is `isJsonInteger(value)`, and `3.0` stays distinguishable from `3`.
+ * A number that the server wrote with a fraction or an exponent where the engine's number alone would lose how
+ * it was written: a whole value (3.0, 1e1, -0.0, which an integer must not be mistaken for) or a spelling other
+ * than the engine's own (2.50, 1E-7). Every other fraction (1.5, 0.25) is the engine's number, which is no
+ * integer and whose text form is the text as written. Integers written plainly decode to ordinary numbers, or to
+ * a bigint when they are too large to hold exactly as a number, so "is this a JSON integer" is
+ * `isJsonInteger(value)`, and `3.0` stays distinguishable from `3`. One reading shares one JsonFraction among
+ * the numbers written alike; it is never changed.
  */
 export class JsonFraction {
   readonly text: string;
@@ -32,13 +36,34 @@ export interface JsonObject {
 const plainInteger = /^-?(0|[1-9]\d*)$/;
 const numberLiteral = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
-/** The value of a number literal: a number for an integer it holds exactly, a bigint beyond that, else a fraction. */
-function numberValue(text: string): number | bigint | JsonFraction {
-  if (plainInteger.test(text)) {
-    const n = Number(text);
-    return Number.isSafeInteger(n) ? n : BigInt(text);
-  }
-  return new JsonFraction(text);
+/**
+ * Whether the engine's number for a token written with a fraction or exponent says all of it: it is no whole
+ * value, so that no integer can be taken for it, and the engine writes it back as the token is written.
+ */
+function engineKeeps(token: string): boolean {
+  const n = Number(token);
+  return !Number.isInteger(n) && String(n) === token;
+}
+
+/**
+ * The values of number literals, for one reading: a number for an integer it holds exactly, a bigint beyond
+ * that, the engine's number for a fraction it keeps, else a JsonFraction, one for each spelling.
+ */
+function numberValues(): (text: string) => number | bigint | JsonFraction {
+  const fractions = new Map<string, JsonFraction>();
+  return (text) => {
+    if (plainInteger.test(text)) {
+      const n = Number(text);
+      return Number.isSafeInteger(n) ? n : BigInt(text);
+    }
+    if (engineKeeps(text)) return Number(text);
+    let fraction = fractions.get(text);
+    if (fraction === undefined) {
+      fraction = Object.freeze(new JsonFraction(text));
+      fractions.set(text, fraction);
+    }
+    return fraction;
+  };
 }
 
 // A digit followed by '.', 'e' or 'E' is the only way a fraction or exponent can be spelled, and 16 digits
@@ -66,35 +91,44 @@ export function engineParsesExactly(text: string): boolean {
 const isNumberChar = (c: number) =>
   (c >= 0x30 && c <= 0x39) || c === 0x2e /* . */ || c === 0x65 /* e */ || c === 0x45 /* E */ || c === 0x2b || c === 0x2d;
 
-/** Where the numbers that need exact reading are, and which elements of a top-level list hold them. */
-interface NumberScan {
-  /** Start and end of each such number token, one after the other. */
-  spans: number[];
-  /**
-   * Start, end and index of each element of the top-level list that holds such a token, one after the other; null
-   * when the text is no list or such a token stands outside its elements.
-   */
-  elements: number[] | null;
+/**
+ * What a scan is told, in text order. `element` is the index of the top-level list element the token stands in,
+ * or -1 when the text is no list or the token stands outside its elements; a token at `depth` 1 is a whole
+ * element. `token` returns true to end the scan there.
+ */
+interface ScanVisitor {
+  token(start: number, end: number, element: number, depth: number): boolean | void;
+  /** The end (at its `,` or `]`) of the top-level list element `element`, which began at `start`. */
+  elementEnd?(element: number, start: number, end: number): void;
 }
 
 /**
- * Finds the number tokens outside texts that `JSON.parse` would not read exactly (a fraction, an exponent, an
- * integer beyond 2^53), and the top-level list elements that hold them. Texts are stepped over by `indexOf`, so
- * the cost is mostly in the characters between them. On text that is not JSON the result is meaningless but
- * harmless: the caller parses the text, which then fails as it should.
+ * Whether a token written with a fraction or exponent surely reads as the engine's number, its text unchanged:
+ * no exponent, at most 15 digits (so that no shorter spelling reads as the same number), a last digit that is
+ * not 0 and not below 1e-7, where the engine writes an exponent. Saves making the token's text for most
+ * fractions; the rest are told by `engineKeeps`.
  */
-function scanNumbers(text: string): NumberScan {
-  const spans: number[] = [];
-  let elements: number[] | null = [];
+function surelyKept(text: string, start: number, end: number, digits: number, exponent: boolean): boolean {
+  if (exponent || digits > 15 || text.charCodeAt(end - 1) === 0x30) return false;
+  const at = text.charCodeAt(start) === 0x2d /* - */ ? start + 1 : start;
+  return !text.startsWith('0.000000', at);
+}
+
+/**
+ * Calls the visitor for each number token outside texts that `JSON.parse` would not read exactly (a whole value
+ * or a spelling of its own written with a fraction or exponent, an integer beyond 2^53), and at the end of each
+ * top-level list element. Texts are stepped over by `indexOf`, so the cost is mostly in the characters between
+ * them. On text that is not JSON the calls are meaningless but harmless: the caller parses the text, which then
+ * fails as it should.
+ */
+function scanNumbers(text: string, visitor: ScanVisitor): void {
   const length = text.length;
   let depth = 0;
   let list = false;
   let element = 0;
   let elementStart = -1;
-  let holds = false;
   const endElement = (end: number) => {
-    if (holds && elements) elements.push(elementStart, end, element);
-    holds = false;
+    visitor.elementEnd?.(element, elementStart, end);
     element++;
     elementStart = end + 1;
   };
@@ -104,7 +138,7 @@ function scanNumbers(text: string): NumberScan {
     if (c === 0x22 /* " */) {
       let close = text.indexOf('"', i + 1);
       for (;;) {
-        if (close < 0) return { spans, elements: null };
+        if (close < 0) return;
         let slash = close - 1;
         while (text.charCodeAt(slash) === 0x5c /* \ */) slash--;
         if ((close - 1 - slash) % 2 === 0) break;
@@ -114,18 +148,21 @@ function scanNumbers(text: string): NumberScan {
     } else if (c === 0x2d /* - */ || (c >= 0x30 && c <= 0x39)) {
       const start = i;
       let plain = true;
+      let exponent = false;
       let digits = 0;
       for (; i < length; i++) {
         const d = text.charCodeAt(i);
         if (!isNumberChar(d)) break;
         if (d >= 0x30 && d <= 0x39) digits++;
-        else if (d !== 0x2d) plain = false;
+        else if (d !== 0x2d) {
+          plain = false;
+          if (d === 0x65 || d === 0x45) exponent = true;
+        }
       }
-      if (!plain || (digits > 15 && !Number.isSafeInteger(Number(text.slice(start, i))))) {
-        spans.push(start, i);
-        if (list && depth >= 1) holds = true;
-        else elements = null;
-      }
+      const exact = plain
+        ? digits <= 15 || Number.isSafeInteger(Number(text.slice(start, i)))
+        : surelyKept(text, start, i, digits, exponent) || engineKeeps(text.slice(start, i));
+      if (!exact && visitor.token(start, i, list && depth >= 1 ? element : -1, depth) === true) return;
     } else {
       if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
         if (depth === 0) {
@@ -142,12 +179,14 @@ function scanNumbers(text: string): NumberScan {
       i++;
     }
   }
-  return { spans, elements };
 }
 
 /** Whether `text` holds a number token that `JSON.parse` would not read exactly. */
 export function needsExactReading(text: string): boolean {
-  return !engineParsesExactly(text) && scanNumbers(text).spans.length > 0;
+  if (engineParsesExactly(text)) return false;
+  let found = false;
+  scanNumbers(text, { token: () => (found = true) });
+  return found;
 }
 
 /**
@@ -201,14 +240,15 @@ function restore(root: Json, mark: string, values: Json[]): Json {
 
 /**
  * Reads `text`, whose number tokens at `spans` (start and end, relative to `offset`) need exact reading: they are
- * replaced by marked texts, the engine's parser reads the rest, and the exact values are put back.
+ * replaced by texts that begin with `mark`, the engine's parser reads the rest, and the exact values are put back.
  */
-function parseMarked(text: string, spans: readonly number[], offset: number): Json {
-  const mark = freeMark(text);
-  if (mark === undefined) {
-    // Every mark is taken (a body holding all 1 024 lone high surrogates): read it token by token instead.
-    return parseLossless(text, null, numberValue) as Json;
-  }
+function parseMarked(
+  text: string,
+  spans: readonly number[],
+  offset: number,
+  mark: string,
+  valueOf: (token: string) => Json,
+): Json {
   const values: Json[] = [];
   const pieces: string[] = [];
   let last = 0;
@@ -216,37 +256,85 @@ function parseMarked(text: string, spans: readonly number[], offset: number): Js
     const start = spans[k]! - offset;
     const end = spans[k + 1]! - offset;
     pieces.push(text.slice(last, start), `"${mark}${values.length}"`);
-    values.push(numberValue(text.slice(start, end)));
+    values.push(valueOf(text.slice(start, end)));
     last = end;
   }
   pieces.push(text.slice(last));
   return restore(JSON.parse(pieces.join('')) as Json, mark, values);
 }
 
+/** How many numbers' places (four numbers each) the first scan keeps, so that few such numbers cost one scan. */
+const keptEvents = 4 * 1024;
+
 /**
  * Parses JSON text, keeping integers apart from numbers written with a fraction or exponent, and integers beyond
  * 2^53 exact (as bigints). Throws SyntaxError. The engine's parser reads every text, so a duplicate key keeps its
- * last value, as the engine rules. The few numbers it would not read exactly are replaced by marked texts and
- * put back as their exact values: in a list, only the elements that hold such numbers are read again that way,
- * so time and memory stay close to one `JSON.parse`.
+ * last value, as the engine rules. The few numbers it would not read exactly are put back as their exact values:
+ * in a list, a number that is an element of its own is set in place, and only the elements that hold such
+ * numbers deeper are read again, with those numbers replaced by marked texts. Nothing is kept for the numbers
+ * but their values, so time and memory stay close to one `JSON.parse`.
  */
 export function parseJson(text: string): Json {
   if (engineParsesExactly(text)) return JSON.parse(text) as Json;
-  const { spans, elements } = scanNumbers(text);
-  if (spans.length === 0) return JSON.parse(text) as Json;
-  for (let k = 0; k < spans.length; k += 2) {
-    // A token that is no JSON number (01.5, 1.5.5) would become a valid text: let the engine reject the original.
-    if (!numberLiteral.test(text.slice(spans[k], spans[k + 1]))) return JSON.parse(text) as Json;
+  // The first scan tells whether any number needs exact reading and whether one stands outside a list's
+  // elements, and keeps what it saw, unless that is more than a few numbers: then a second scan tells it again.
+  const seen: number[] = [];
+  let found = false;
+  let outside = false;
+  let many = false;
+  const keep = (...event: number[]) => {
+    if (seen.length + event.length > keptEvents) many = true;
+    else seen.push(...event);
+  };
+  scanNumbers(text, {
+    token(start, end, element, depth) {
+      found = true;
+      outside = element < 0;
+      if (!many) keep(start, end, element, depth);
+      return outside;
+    },
+    elementEnd(element, start, end) {
+      if (!many && seen.length > 0 && seen[seen.length - 2] === element) keep(-1, start, end, element);
+    },
+  });
+  if (!found) return JSON.parse(text) as Json;
+  const valueOf = numberValues();
+  // A mark free in the whole text is free in each of its elements.
+  const mark = freeMark(text);
+  if (mark === undefined) {
+    // Every mark is taken (a body holding all 1 024 lone high surrogates): read it token by token instead.
+    return parseLossless(text, null, valueOf) as Json;
   }
-  if (elements === null || elements.length === 0) return parseMarked(text, spans, 0);
+  if (outside) {
+    const spans: number[] = [];
+    scanNumbers(text, { token: (start, end) => void spans.push(start, end) });
+    for (let k = 0; k < spans.length; k += 2) {
+      // A token that is no JSON number (01.5, 1.5.5) would become a valid text: let the engine reject the original.
+      if (!numberLiteral.test(text.slice(spans[k], spans[k + 1]))) return JSON.parse(text) as Json;
+    }
+    return parseMarked(text, spans, 0, mark, valueOf);
+  }
+  // The engine has read every token, so each is a JSON number, and the list's elements are where the scan saw them.
   const list = JSON.parse(text) as Json[];
-  let k = 0;
-  for (let e = 0; e < elements.length; e += 3) {
-    const start = elements[e]!;
-    const end = elements[e + 1]!;
-    const first = k;
-    while (k < spans.length && spans[k]! < end) k += 2;
-    list[elements[e + 2]!] = parseMarked(text.slice(start, end), spans.slice(first, k), start);
+  let spans: number[] = [];
+  const put: Required<ScanVisitor> = {
+    token(start, end, element, depth) {
+      if (depth === 1) list[element] = valueOf(text.slice(start, end));
+      else spans.push(start, end);
+    },
+    elementEnd(element, start, end) {
+      if (spans.length === 0) return;
+      list[element] = parseMarked(text.slice(start, end), spans, start, mark, valueOf);
+      spans = [];
+    },
+  };
+  if (many) {
+    scanNumbers(text, put);
+  } else {
+    for (let k = 0; k < seen.length; k += 4) {
+      if (seen[k] === -1) put.elementEnd(seen[k + 3]!, seen[k + 1]!, seen[k + 2]!);
+      else put.token(seen[k]!, seen[k + 1]!, seen[k + 2]!, seen[k + 3]!);
+    }
   }
   return list;
 }

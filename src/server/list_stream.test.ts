@@ -106,10 +106,11 @@ describe('reading a list while it arrives', () => {
     );
   });
 
-  it('reads ahead a list whose texts hold dates and sizes, and gives up on a fraction only', () => {
+  it('reads ahead a list whose texts hold dates and sizes, and gives up only on a fraction the engine would not keep as written', () => {
     const text = '[{"d":"2026.05.01","s":"3e 1.5kg","n":12},{"d":"9999999999999999"}]';
     expect(streamed(encode(text), [5, 30])).toEqual(JSON.parse(text));
-    expect(streamed(encode('[{"d":"2026.05.01"},{"n":1.5}]'), [5])).toBeUndefined();
+    expect(streamed(encode('[{"d":"2026.05.01"},{"n":1.5}]'), [5])).toEqual([{ d: '2026.05.01' }, { n: 1.5 }]);
+    expect(streamed(encode('[{"d":"2026.05.01"},{"n":1.50}]'), [5])).toBeUndefined();
   });
 
   it.each([

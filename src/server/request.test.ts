@@ -37,6 +37,14 @@ describe('JSON numbers', () => {
     ['[9007199254740993]', 9007199254740993n],
     ['[-12345678901234567890]', -12345678901234567890n],
     ['[12345678901234567890.5]', new JsonFraction('12345678901234567890.5')],
+    // A fraction that the engine's number holds as written is that number: it is no integer all the same.
+    ['[1.5]', 1.5],
+    ['[-0.25]', -0.25],
+    ['[1e-7]', 1e-7],
+    ['[2.50]', new JsonFraction('2.50')],
+    ['[1E-7]', new JsonFraction('1E-7')],
+    ['[0.0000001]', new JsonFraction('0.0000001')],
+    ['[1.5e300]', new JsonFraction('1.5e300')],
   ])('%s', (text, expected) => expect((parseJson(text) as unknown[])[0]).toEqual(expected));
 
   it.each([
@@ -45,35 +53,36 @@ describe('JSON numbers', () => {
       '[{"d":"2026.05.01","a":"3e 2.5동","n":7}]',
       [{ d: '2026.05.01', a: '3e 2.5동', n: 7 }],
     ],
-    ['a fraction among such texts', '[{"t":"1.5kg","n":7,"f":2.5}]', [{ t: '1.5kg', n: 7, f: new JsonFraction('2.5') }]],
+    ['a fraction among such texts', '[{"t":"1.5kg","n":7,"f":2.50}]', [{ t: '1.5kg', n: 7, f: new JsonFraction('2.50') }]],
     [
       'a text that looks like a number, with escaped quotes',
       '["a\\"1.5", 2, "\\\\", 3.0]',
       ['a"1.5', 2, '\\', new JsonFraction('3.0')],
     ],
-    ['a fraction under "__proto__"', '{"__proto__":1.5,"x":[2.0]}', JSON.parse('{"__proto__":0,"x":[0]}')],
+    ['a fraction under "__proto__"', '{"__proto__":1.50,"x":[2.0]}', JSON.parse('{"__proto__":0,"x":[0]}')],
     [
       'texts that hold the marks the reader uses',
-      '["\\udbff0", "\udbff1", 1.5]',
-      ['\udbff0', '\udbff1', new JsonFraction('1.5')],
+      '["\\udbff0", "\udbff1", 1.50]',
+      ['\udbff0', '\udbff1', new JsonFraction('1.50')],
     ],
     ['a fraction at the top level', '2.50', new JsonFraction('2.50')],
     [
       'a list whose elements hold fractions, large integers and duplicate keys among dates',
-      '[{"d":"2026.05.01"}, 1.5, {"a":[{"b":2.0}],"a":[3e0],"c":"1.5"},\n {"n":9007199254740993}, [[-0.0]]]',
+      '[{"d":"2026.05.01"}, 1.50, {"a":[{"b":2.0}],"a":[3e0],"c":"1.5"},\n {"n":9007199254740993}, [[-0.0]], 0.5]',
       [
         { d: '2026.05.01' },
-        new JsonFraction('1.5'),
+        new JsonFraction('1.50'),
         { a: [new JsonFraction('3e0')], c: '1.5' },
         { n: 9007199254740993n },
         [[new JsonFraction('-0.0')]],
+        0.5,
       ],
     ],
   ])('%s', (_name, text, expected) => {
     const read = parseJson(text);
     if (isJsonObject(read) && '__proto__' in expected) {
       expect(Object.keys(read)).toEqual(['__proto__', 'x']);
-      expect(Object.getOwnPropertyDescriptor(read, '__proto__')?.value).toEqual(new JsonFraction('1.5'));
+      expect(Object.getOwnPropertyDescriptor(read, '__proto__')?.value).toEqual(new JsonFraction('1.50'));
       expect(read.x).toEqual([new JsonFraction('2.0')]);
     } else {
       expect(read).toEqual(expected);
@@ -82,8 +91,8 @@ describe('JSON numbers', () => {
 
   it.each([
     ['no number needs exact reading', '{"a":1,"b":"2026.05.01","a":2}', { a: 2, b: '2026.05.01' }],
-    ['a fraction in the body', '{"a":1,"b":2.5,"a":2}', { a: 2, b: new JsonFraction('2.5') }],
-    ['the last value a fraction', '{"a":1,"a":2.5}', { a: new JsonFraction('2.5') }],
+    ['a fraction in the body', '{"a":1,"b":2.50,"a":2}', { a: 2, b: new JsonFraction('2.50') }],
+    ['the last value a fraction', '{"a":1,"a":2.50}', { a: new JsonFraction('2.50') }],
     ['a large integer in the body', '{"a":9007199254740993,"a":1}', { a: 1 }],
   ])('keeps the last of duplicate keys when %s', (_name, text, expected) => expect(parseJson(text)).toEqual(expected));
 
@@ -92,11 +101,18 @@ describe('JSON numbers', () => {
     (text) => expect(() => parseJson(text)).toThrow(SyntaxError),
   );
 
+  it('shares one value among the numbers of one reading written alike', () => {
+    const [a, b, c] = parseJson('[3.0, {"x":3.0}, 3.00]') as [Json, { x: Json }, Json];
+    expect(a).toBe(b.x);
+    expect(c).toEqual(new JsonFraction('3.00'));
+    expect(Object.isFrozen(a)).toBe(true);
+  });
+
   it('reads a body nested 100 000 lists deep with a fraction at the bottom', () => {
     const depth = 100000;
-    let value = parseJson(`${'['.repeat(depth)}1.5${']'.repeat(depth)}`);
+    let value = parseJson(`${'['.repeat(depth)}1.50${']'.repeat(depth)}`);
     for (let i = 0; i < depth; i++) value = (value as Json[])[0]!;
-    expect(value).toEqual(new JsonFraction('1.5'));
+    expect(value).toEqual(new JsonFraction('1.50'));
   });
 });
 
@@ -328,6 +344,6 @@ describe('the test page', () => {
 });
 
 it('an address that cannot be parsed fails as a connection error without a request', async () => {
-  const outcome = await getWithTimeout(ctx.services.http, 'not an address', 'application/json', 5000);
+  const outcome = await getWithTimeout(ctx.services.http, 'not an address', 'application/json', 5000, 1024);
   expect(outcome.kind).toBe('connection');
 });

@@ -1,5 +1,5 @@
 import { errorText, type ConsoleLog } from '../platform/console';
-import type { BodyWatcher, Http, HttpReply } from '../platform/http';
+import { ReplyTooLargeError, type BodyWatcher, type Http, type HttpReply } from '../platform/http';
 import type { Settings } from './settings';
 import { decodeByContentType, decodeUtf8, namesUtf8 } from './decode';
 import { endpoints } from './endpoints';
@@ -29,6 +29,7 @@ export class TimeoutError extends Error {
 export type FetchOutcome =
   | { kind: 'reply'; reply: HttpReply }
   | { kind: 'timeout'; error: TimeoutError }
+  | { kind: 'tooLarge'; error: ReplyTooLargeError }
   | { kind: 'connection'; error: unknown }
   | { kind: 'dropped' };
 
@@ -37,6 +38,7 @@ export type ListOutcome<T> =
   | { kind: 'ok'; value: T[] }
   | { kind: 'status'; status: number }
   | { kind: 'timeout'; error: TimeoutError }
+  | { kind: 'tooLarge'; error: ReplyTooLargeError }
   | { kind: 'connection'; error: unknown }
   | { kind: 'dropped' }
   | { kind: 'undecodable'; error: unknown }
@@ -49,13 +51,15 @@ export const testPageTimeoutMs = 2000;
  * One GET with the single "Accept" header. The wait is bounded by `timeoutMs`, counted from the start. A reply
  * that has not completed by then is ignored, and so that nothing of it is kept (a body that never ends would
  * otherwise grow without bound) its transfer is stopped. The same happens when `closed` aborts first: the
- * outcome is then 'dropped'.
+ * outcome is then 'dropped'. A body longer than `limitBytes` is stopped where it passes the limit, and the
+ * outcome is 'tooLarge'.
  */
 export function getWithTimeout(
   http: Http,
   url: string,
   accept: string,
   timeoutMs: number,
+  limitBytes: number,
   watch?: BodyWatcher,
   closed?: AbortSignal,
 ): Promise<FetchOutcome> {
@@ -77,14 +81,15 @@ export function getWithTimeout(
     let request: Promise<HttpReply>;
     try {
       new URL(url);
-      request = http.get(url, { Accept: accept }, watch, transfer.signal);
+      request = http.get(url, { Accept: accept }, watch, transfer.signal, limitBytes);
     } catch (error) {
       settle({ kind: 'connection', error });
       return;
     }
     request.then(
       (reply) => settle({ kind: 'reply', reply }),
-      (error: unknown) => settle({ kind: 'connection', error }),
+      (error: unknown) =>
+        settle(error instanceof ReplyTooLargeError ? { kind: 'tooLarge', error } : { kind: 'connection', error }),
     );
   });
 }
@@ -141,7 +146,15 @@ async function fetchList<T>(ctx: RequestContext, request: ListRequest<T>): Promi
     ahead = reader;
     return (chunk) => reader.write(chunk);
   };
-  const outcome = await getWithTimeout(ctx.http, request.url, 'application/json', dataTimeoutMs, watch, ctx.signal);
+  const outcome = await getWithTimeout(
+    ctx.http,
+    request.url,
+    'application/json',
+    dataTimeoutMs,
+    ctx.settings.replyLimitBytes,
+    watch,
+    ctx.signal,
+  );
   if (outcome.kind === 'dropped') return outcome;
   if (outcome.kind !== 'reply') {
     ctx.console.log(errorText(outcome.error));
@@ -257,6 +270,7 @@ export async function fetchTestPage(ctx: RequestContext): Promise<'arrived' | 'l
     endpoints.testPage(ctx.settings.serverBaseUrl),
     'application/text',
     testPageTimeoutMs,
+    ctx.settings.replyLimitBytes,
     undefined,
     ctx.signal,
   );
@@ -286,13 +300,20 @@ export async function fetchNotice(ctx: RequestContext): Promise<void> {
     endpoints.notice(ctx.settings.serverBaseUrl),
     'application/text',
     dataTimeoutMs,
+    ctx.settings.replyLimitBytes,
     undefined,
     ctx.signal,
   );
-  if (outcome.kind === 'timeout' || outcome.kind === 'connection') ctx.console.log(errorText(outcome.error));
+  if (outcome.kind !== 'reply' && outcome.kind !== 'dropped') ctx.console.log(errorText(outcome.error));
 }
 
 /** The published versions: the raw outcome, judged by the start-up screen. */
 export function fetchVersions(ctx: RequestContext): Promise<FetchOutcome> {
-  return getWithTimeout(ctx.http, endpoints.version(ctx.settings.serverBaseUrl), 'application/json', dataTimeoutMs);
+  return getWithTimeout(
+    ctx.http,
+    endpoints.version(ctx.settings.serverBaseUrl),
+    'application/json',
+    dataTimeoutMs,
+    ctx.settings.replyLimitBytes,
+  );
 }

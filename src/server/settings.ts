@@ -7,7 +7,15 @@ export interface Settings {
   serverBaseUrl: string;
   contactPhoneNumber: string;
   homepageAddress: string;
+  /**
+   * The most body bytes (once any compression is undone) that one reply may have; a longer one is stopped and
+   * fails. Fixed in the build, far above any real reply.
+   */
+  replyLimitBytes: number;
 }
+
+/** The reply size limit of the release build. */
+export const defaultReplyLimitBytes = 32 * 1024 * 1024;
 
 export const clientVersion = 0.1;
 
@@ -19,6 +27,7 @@ export const defaultSettings: Settings = {
   serverBaseUrl: withoutTrailingSlash(process.env.EXPO_PUBLIC_SERVER_BASE_URL || 'https://www.velk.example.org'),
   contactPhoneNumber: process.env.EXPO_PUBLIC_CONTACT_PHONE_NUMBER || '01000000000',
   homepageAddress: process.env.EXPO_PUBLIC_HOMEPAGE_ADDRESS || 'www.velk.example.org',
+  replyLimitBytes: defaultReplyLimitBytes,
 };
 
 /** The host part of the server address, as shown in titles ("www.velk.example.org"). */
