@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 
-import { createDemoServer, type DemoServer } from '../demo-server/server';
+import { createDemoServer, type DemoServer, type Fault } from '../demo-server/server';
 import { tapGuardMs } from '../src/platform/tap_guard.web';
 import { staticApp } from '../demo-server/static_app';
 import { findChromium } from '../scripts/shared.cjs';
@@ -66,6 +66,14 @@ export interface App {
   url: string;
   server: DemoServer;
   browser: Browser;
+  /**
+   * Whether a load of `url` fails because the test asked for it: a path of the stand-in server that was told to
+   * answer an error status or to drop the connection, or any address at the one the client was pointed at instead.
+   * (An app put together by hand, without it, provokes no failure.)
+   */
+  failsOnPurpose?(url: string): boolean;
+  /** Whether the test made the start-up's version check fail or stall (a fault on it, or a client pointed away). */
+  startUpFaulted?(): boolean;
   close(): Promise<void>;
 }
 
@@ -99,10 +107,28 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
   const web = await serveBuild(dist, options.clientServerUrl ?? server.url);
   const browser = options.browser ?? (await launchChromium());
   const port = (web.address() as AddressInfo).port;
+  // The faults the test set, by path, for telling the page console lines they provoke from the others.
+  const faulted = new Map<string, Fault>();
+  const { set, clear } = server.faults;
+  server.faults.set = (faultPath, fault) => {
+    faulted.set(faultPath, fault);
+    set(faultPath, fault);
+  };
+  server.faults.clear = (faultPath) => {
+    if (faultPath === undefined) faulted.clear();
+    else faulted.delete(faultPath);
+    clear(faultPath);
+  };
   return {
     url: `http://127.0.0.1:${port}`,
     server,
     browser,
+    failsOnPurpose(url) {
+      if (options.clientServerUrl !== undefined && url.startsWith(options.clientServerUrl)) return true;
+      const fault = url.startsWith(`${server.url}/`) ? faulted.get(new URL(url).pathname) : undefined;
+      return fault !== undefined && ((fault.status !== undefined && fault.status >= 400) || fault.drop !== undefined);
+    },
+    startUpFaulted: () => options.clientServerUrl !== undefined || faulted.has('/api/version'),
     async close() {
       if (!options.browser) await browser.close();
       await new Promise<void>((resolve) => web.close(() => resolve()));
@@ -139,9 +165,66 @@ export function useApp(): App {
     get browser() {
       return app!.browser;
     },
+    failsOnPurpose: (url) => app!.failsOnPurpose?.(url) ?? false,
+    startUpFaulted: () => app!.startUpFaulted?.() ?? false,
     close: () => app!.close(),
   };
 }
+
+/** A warning or error on a page's console (the app's, a frame's in it, or the browser's own about the page). */
+export interface PageConsoleProblem {
+  type: 'warning' | 'error';
+  text: string;
+  /** The address of the script or resource it is about, if the browser names one. */
+  url: string;
+}
+
+/**
+ * The warnings and errors a passing browser test may see on a page's console, each with why. Any other one on
+ * a page that `openPhone` opened fails the test (after each test, and after the file's last one for the tests
+ * that run concurrently, around which Jest runs no per-test hooks).
+ */
+const expectedPageConsole: ReadonlyArray<{ why: string; matches(problem: PageConsoleProblem, app: App): boolean }> = [
+  {
+    why: 'the browser reports every failed load, also those that a test provokes (an error status, a dropped or refused connection)',
+    matches: (problem, app) =>
+      problem.type === 'error' &&
+      problem.text.startsWith('Failed to load resource: ') &&
+      app.failsOnPurpose?.(problem.url) === true,
+  },
+  {
+    why:
+      "index.html preloads the tournament list's header picture; when a test makes the start-up fail or stall, the list " +
+      'does not come up within the few seconds after the load that Chromium allows',
+    matches: (problem, app) =>
+      problem.type === 'warning' &&
+      /^The resource \S+\/assets\/images\/web\/main_top\.[0-9a-f]{32}\.webp was preloaded using link preload but not used within a few seconds from the window's load event\./.test(
+        problem.text,
+      ) &&
+      app.startUpFaulted?.() === true,
+  },
+  {
+    why: "the hostile fragment of the information screen's test names an image that the stand-in server does not have",
+    matches: (problem) =>
+      problem.type === 'error' &&
+      problem.text === 'Failed to load resource: the server responded with a status of 404 (Not Found)' &&
+      problem.url.endsWith('/no-such-image.png'),
+  },
+];
+
+const unexpectedProblems: PageConsoleProblem[] = [];
+
+function failOnUnexpectedProblems() {
+  const lines = unexpectedProblems.splice(0).map((p) => `${p.type}: ${p.text}${p.url ? ` (${p.url})` : ''}`);
+  if (lines.length > 0) {
+    throw new Error(
+      `Unexpected page console output (fix its cause, or list it in e2e/harness.ts with why):\n${lines.join('\n')}`,
+    );
+  }
+}
+
+afterEach(failOnUnexpectedProblems);
+afterAll(failOnUnexpectedProblems);
 
 export interface PhonePage {
   page: Page;
@@ -171,7 +254,14 @@ export async function openPhone(app: App, urlPath = '/', initScript?: string): P
   const consoleLines: string[] = [];
   const pageErrors: Error[] = [];
   const dialogs: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('console', (message) => {
+    consoleLines.push(message.text());
+    const type = message.type();
+    if (type !== 'warning' && type !== 'error') return;
+    const problem: PageConsoleProblem = { type, text: message.text(), url: message.location().url };
+    // Judged when it arrives, while the faults the test set are still in place.
+    if (!expectedPageConsole.some((expected) => expected.matches(problem, app))) unexpectedProblems.push(problem);
+  });
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

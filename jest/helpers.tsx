@@ -145,12 +145,15 @@ export async function renderRoute(route: RouteName, args: object | undefined, se
   };
 }
 
-/** Waits until `predicate` holds, polling on real timers (for replies from the real server). */
+/**
+ * Waits until `predicate` holds, polling on real timers (for replies from the real server); inside act, as the
+ * redraws that the replies cause are.
+ */
 export async function until(predicate: () => boolean, timeoutMs = 4000): Promise<void> {
   const start = Date.now();
   while (!predicate()) {
     if (Date.now() - start > timeoutMs) throw new Error('Condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   }
 }
 

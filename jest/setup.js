@@ -25,3 +25,18 @@ Object.defineProperty(mockNativeModules, 'ImageLoader', {
     queryCache: jest.fn(() => Promise.resolve({})),
   },
 });
+
+// The React Native preset reports version 1000.0.0 (its development branch); react-native-drawer-layout reads the
+// version to decide whether to use InteractionManager, which React Native 0.82 and later deprecate. The tests
+// report the installed version, so they take the road the phone takes.
+const installedVersion = require('react-native/package.json').version.split('.').map(Number);
+const platformConstants = mockNativeModules.PlatformConstants.getConstants();
+mockNativeModules.PlatformConstants.getConstants = () => ({
+  ...platformConstants,
+  reactNativeVersion: {
+    major: installedVersion[0],
+    minor: installedVersion[1],
+    patch: installedVersion[2],
+    prerelease: undefined,
+  },
+});

@@ -58,6 +58,11 @@ describe('the phone fragment', () => {
       '객체',
     ],
     ['a form', '<form action="https://elsewhere.example.org/"><input name="q"><button>보내기</button></form><p>양식</p>', '양식'],
+    [
+      'media and tags of no HTML standard',
+      '<video src="/v.mp4"></video><audio src="/a.mp3"></audio><svg><circle r="1"/></svg><blink>깜빡</blink><p>매체</p>',
+      '매체',
+    ],
     ['an image with an error handler', '<img src="/none.png" onerror="globalThis.__fragmentRan = 5"><p>오류</p>', '오류'],
   ];
 

@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import RenderHTML, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
   isDomElement,
   type CustomMixedRenderer,
   type MixedStyleDeclaration,
@@ -20,9 +22,25 @@ const renderers = { a: inertLink };
 const imageSchemes = /^(https?|data):/i;
 const anyScheme = /^[a-z][a-z\d+.-]*:/i;
 
-/** Leaves out images from anywhere but the web or inline data (app files, other apps' schemes). */
+/**
+ * Whether react-native-render-html draws an element as nothing: frames, embedded objects and media, forms and
+ * their fields, head elements, and tags it has no model for. It warns about each one it meets, so the fragment
+ * leaves them out before it reads them, as it asks; what is drawn stays the same.
+ */
+function drawnAsNothing(tagName: string): boolean {
+  if (tagName === 'html') return false;
+  if (!Object.prototype.hasOwnProperty.call(defaultHTMLElementModels, tagName)) return true;
+  return defaultHTMLElementModels[tagName as keyof typeof defaultHTMLElementModels].contentModel === HTMLContentModel.none;
+}
+
+/**
+ * Leaves out what is drawn as nothing, and images from anywhere but the web or inline data (app files, other
+ * apps' schemes).
+ */
 export function ignoredNode(node: Node): boolean {
-  if (!isDomElement(node) || node.tagName !== 'img') return false;
+  if (!isDomElement(node)) return false;
+  if (drawnAsNothing(node.tagName)) return true;
+  if (node.tagName !== 'img') return false;
   const src = (node.attribs.src ?? '').trim();
   return anyScheme.test(src) && !imageSchemes.test(src);
 }

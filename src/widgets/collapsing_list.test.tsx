@@ -30,24 +30,20 @@ function List({ scrollY, header = plainHeader }: { scrollY?: Animated.Value; hea
 const drawn = () => screen.queryAllByTestId('row').map((row) => Number(String(row.props.children).slice(4)));
 
 async function measure() {
-  await act(async () => {
-    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
-    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, lead + rows.length * 100);
-  });
+  await fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  await fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, lead + rows.length * 100);
 }
 
 async function scrollTo(y: number) {
-  await act(async () => {
-    fireEvent.scroll(screen.getByTestId('list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 400, height: lead + rows.length * 100 },
-        layoutMeasurement: { width: 400, height: 800 },
-      },
-    });
-    // The list draws the rows of a new offset in its next batch.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  await fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 400, height: lead + rows.length * 100 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
   });
+  // The list draws the rows of a new offset in its next batch.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 describe('CollapsingList (phone)', () => {
