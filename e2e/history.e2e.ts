@@ -101,6 +101,12 @@ describe('addresses and history in Chromium', () => {
       '/matchtree/preview?mat_id=9007199254740995&game_id=9007199254740993&wsgm_id=9007199254740997',
     ],
   ])('opens a %s address with identifiers beyond 2^53 and asks for their exact digits', async (_, address, request) => {
+    // The sample data has no bracket for these ids; the page itself is not what this test is about.
+    app.server.faults.set('/matchtree/preview', {
+      status: 200,
+      body: '<!doctype html><title>t</title>',
+      contentType: 'text/html; charset=utf-8',
+    });
     const { page, pageErrors } = await openPhone(app, address);
     await until(`a request for ${request}`, () => app.server.requests.all().some((r) => r.path === request.split('?')[0]));
     expect(
@@ -111,6 +117,7 @@ describe('addresses and history in Chromium', () => {
     ).toEqual([request]);
     expect(pageErrors).toEqual([]);
     await page.context().close();
+    app.server.faults.clear('/matchtree/preview');
   });
 
   it.each(['/tournaments/12/mats?gameName=%', '/tournaments/twelve/mats', '/no/such/screen'])(
