@@ -1,9 +1,12 @@
 // `npm start`: the stand-in server with its sample data, and the client's web build pointed at it.
 // DEMO_PORT (default 4010) is the stand-in server's port, WEB_PORT (default 8081) the client's. Both ports are
-// checked before anything starts, and the addresses are printed once both servers accept connections.
+// checked before anything starts, and the addresses are printed once both servers accept connections. On a
+// fresh clone it first installs the npm packages.
 import { spawn } from 'node:child_process';
 
-import { bin, portProblem, root, waitForPort } from './lib.mjs';
+import { bin, checkNode, ensureDependencies, portProblem, root, waitForPort } from './lib.mjs';
+
+checkNode('npm start');
 
 /** The port a setting names, or exits with a message when it names none. */
 function portSetting(name, fallback) {
@@ -26,6 +29,8 @@ if (demo.port === web.port) {
   console.error(`DEMO_PORT and WEB_PORT are both ${demo.port}: give them two different ports.`);
   process.exit(2);
 }
+
+await ensureDependencies(['tsx', 'expo']);
 
 const problems = [];
 for (const server of servers) {
