@@ -22,6 +22,11 @@ let npmLog: string;
 // A command that answers on its port (`--port N`, else PORT) until it is stopped: the stand-in server and the
 // development server as far as `npm start` can tell.
 const listener = `#!${process.execPath}
+if (process.env.COMMANDS_LOG) {
+  const { EXPO_OFFLINE, EXPO_UNSTABLE_HEADLESS } = process.env;
+  const line = { command: require('node:path').basename(process.argv[1]), args: process.argv.slice(2), EXPO_OFFLINE, EXPO_UNSTABLE_HEADLESS };
+  require('node:fs').appendFileSync(process.env.COMMANDS_LOG, JSON.stringify(line) + '\\n');
+}
 const at = process.argv.indexOf('--port');
 const port = Number(at >= 0 ? process.argv[at + 1] : process.env.PORT);
 require('node:net').createServer((socket) => socket.end()).listen(port, '127.0.0.1');
@@ -78,7 +83,13 @@ function runScript(script: string, env: Record<string, string>, until?: string, 
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [...nodeArgs, path.join('scripts', script)], {
       cwd: dir,
-      env: { ...process.env, ...env, NPM_LOG: npmLog, PATH: `${path.join(dir, 'fake-bin')}${path.delimiter}${process.env.PATH}` },
+      env: {
+        ...process.env,
+        ...env,
+        NPM_LOG: npmLog,
+        COMMANDS_LOG: path.join(dir, 'commands.log'),
+        PATH: `${path.join(dir, 'fake-bin')}${path.delimiter}${process.env.PATH}`,
+      },
     });
     let stdout = '';
     let stderr = '';
@@ -94,6 +105,15 @@ function runScript(script: string, env: Record<string, string>, until?: string, 
   });
 }
 
+/** The commands of node_modules/.bin that the script started, with their arguments and Expo settings. */
+const started = () =>
+  existsSync(path.join(dir, 'commands.log'))
+    ? readFileSync(path.join(dir, 'commands.log'), 'utf8')
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as unknown)
+    : [];
+
 const npmCalls = () => (existsSync(npmLog) ? readFileSync(npmLog, 'utf8').trim().split('\n') : []);
 
 describe('npm start on a fresh clone', () => {
@@ -101,6 +121,13 @@ describe('npm start on a fresh clone', () => {
     const [demo, web] = [await freePort(), await freePort()];
     const run = await runScript('start.mjs', { DEMO_PORT: String(demo), WEB_PORT: String(web) }, 'Client (web');
     expect(npmCalls()).toEqual(['ci --no-audit --no-fund']);
+    // The development server starts offline, without fetching the React Native DevTools shell.
+    expect(started()).toContainEqual({
+      command: 'expo',
+      args: ['start', '--web', '--port', String(web)],
+      EXPO_OFFLINE: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+    });
     const lines = run.stdout.split('\n');
     expect(lines.filter((line) => line.startsWith('Installing'))).toHaveLength(1);
     const installing = lines.findIndex((line) => line.startsWith('Installing'));

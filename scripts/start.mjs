@@ -66,6 +66,11 @@ function start(server, command, args, env) {
 start(demo, bin('tsx'), ['demo-server/main.ts'], { PORT: String(demo.port) });
 start(web, bin('expo'), ['start', '--web', '--port', String(web.port)], {
   EXPO_OFFLINE: '1',
+  // Expo's one switch that keeps the development server from fetching the standalone React Native DevTools
+  // shell at start (a download from outside that fails offline, with a warning); it also leaves out the
+  // network announcement (Bonjour) and the web set-up check, which need nothing here.
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_WEB_SETUP: '0',
   BROWSER: 'none',
   EXPO_PUBLIC_SERVER_BASE_URL: process.env.EXPO_PUBLIC_SERVER_BASE_URL ?? serverUrl,
 });
