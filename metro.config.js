@@ -11,7 +11,12 @@ const config = getDefaultConfig(__dirname);
 // The browser's brand fonts are WOFF2 (scripts/subset-web-fonts.mjs).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
-// The development server also answers the export's asset paths that the start-up shell (public/index.html) uses.
+// The development server also answers the export's asset paths that the start-up shell (public/index.html) uses,
+// and gives the browser's own pictures and fonts those addresses in the app too.
 config.server.enhanceMiddleware = withExportAssetPaths(__dirname, config.server.enhanceMiddleware);
+config.transformer.assetPlugins = [
+  ...(config.transformer.assetPlugins ?? []),
+  require.resolve('./scripts/dev-asset-addresses.cjs'),
+];
 
 module.exports = config;

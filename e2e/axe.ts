@@ -122,8 +122,9 @@ export interface AxeOptions {
  * Pages shown in embedded frames come from the server and are not checked; the frames themselves are.
  */
 export async function expectNoViolations(page: Page, options: AxeOptions = {}): Promise<void> {
-  // options() replaces the whole option object, so it comes before the tag and rule settings.
-  let builder = new AxeBuilder({ page }).options({ iframes: false }).withTags(wcagTags);
+  // options() replaces the whole option object, so it comes before the tag and rule settings. One axe run in
+  // the page itself (legacy mode): @axe-core/playwright's default run goes into every frame whatever `iframes` says.
+  let builder = new AxeBuilder({ page }).options({ iframes: false }).setLegacyMode().withTags(wcagTags);
   if (options.include) builder = builder.include(options.include);
   if (options.disable?.length) builder = builder.disableRules(options.disable);
   const results = await builder.analyze();

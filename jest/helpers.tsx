@@ -1,7 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
 import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
@@ -111,11 +112,11 @@ export const testRouteNames = Object.keys(screenModules) as RouteName[];
 /**
  * Renders every route of the app with `route` as the only screen on the stack, opened with `args` (or with no
  * argument map); a route's screen module is loaded when the route is first drawn. `currentRoute()` tells which
- * route is on top and with what arguments. Async, like RNTL's own `render`: `const app = await renderRoute(...)`.
+ * route is on top and with what arguments. Async, like RNTL's `renderAsync`: `const app = await renderRoute(...)`.
  */
 export async function renderRoute(route: RouteName, args: object | undefined, services: Services) {
   const ref = createNavigationContainerRef<RouteArgs>();
-  const utils = await render(
+  const utils = await renderAsync(
     <ServicesProvider services={services}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -143,6 +144,32 @@ export async function renderRoute(route: RouteName, args: object | undefined, se
     currentRoute: () => ref.getCurrentRoute(),
     stack: () => ref.getRootState()?.routes.map((r) => r.name) ?? [],
   };
+}
+
+// react-test-renderer's tree holds the React components between the native views; these read the tree of
+// native views (host elements) that the platform gets, as assistive technology and layout see it.
+
+/** The name of the native view that `node` is ("View", "Text", "RNSScreen"), or undefined for a component. */
+export function hostType(node: ReactTestInstance): string | undefined {
+  return typeof node.type === 'string' ? node.type : undefined;
+}
+
+/** The nearest host element above `node`: its parent among the native views. */
+export function hostParent(node: ReactTestInstance): ReactTestInstance | null {
+  for (let at = node.parent; at; at = at.parent) if (hostType(at) !== undefined) return at;
+  return null;
+}
+
+/** The host elements and strings directly inside `node` among the native views, components looked through. */
+export function hostChildren(node: ReactTestInstance): (ReactTestInstance | string)[] {
+  return node.children.flatMap((child) =>
+    typeof child === 'string' || hostType(child) !== undefined ? [child] : hostChildren(child),
+  );
+}
+
+/** The host elements below `root` (not `root` itself) that satisfy `predicate`, in tree order. */
+export function hostElements(root: ReactTestInstance, predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[] {
+  return root.findAll((node) => node !== root && hostType(node) !== undefined && predicate(node));
 }
 
 /**

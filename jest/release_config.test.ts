@@ -3,7 +3,8 @@
  */
 // The generated native projects of a release: portrait only, no cleartext HTTP (debug keeps its own
 // exception for the development server), no backup or device transfer of app data, no permission the client
-// does not use, and the addresses it asks the platform about declared where the platform wants them.
+// does not use, the addresses it asks the platform about declared where the platform wants them, and an
+// Android release signed only with the upload keystore that its settings name.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,7 +58,7 @@ describe('Android manifest', () => {
     tags(mainManifest(), 'uses-permission').map((tag) => ({ name: attr(tag, 'android:name'), node: attr(tag, 'tools:node') }));
 
   // Marked removed (not merely left out), so that a library manifest cannot bring them back in the merge.
-  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])('removes %s', (permission) => {
+  it.each(['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'])('removes %s', (permission) => {
     const entries = permissions().filter((entry) => entry.name === `android.permission.${permission}`);
     expect(entries).not.toHaveLength(0);
     expect(entries.every((entry) => entry.node === 'remove')).toBe(true);
@@ -112,6 +113,69 @@ describe('Android manifest', () => {
 
   it('allows cleartext only in the debug manifest', () => {
     expect(read('android', 'app', 'src', 'debug', 'AndroidManifest.xml')).toContain('android:usesCleartextTraffic="true"');
+  });
+});
+
+/** The body of the Gradle block reached by `names` (e.g. 'android', 'buildTypes', 'release'), braces matched. */
+function gradleBlock(text: string, ...names: string[]): string {
+  let body = text;
+  for (const name of names) {
+    const open = new RegExp(`(^|\\n)\\s*${name} \\{\\n`).exec(body);
+    if (open === null) throw new Error(`no ${names.join(' > ')} block`);
+    let depth = 1;
+    let at = open.index + open[0].length;
+    const start = at;
+    for (; depth > 0 && at < body.length; at++) {
+      if (body[at] === '{') depth++;
+      else if (body[at] === '}') depth--;
+    }
+    body = body.slice(start, at - 1);
+  }
+  return body;
+}
+
+describe('Android release signing', () => {
+  const buildGradle = () => read('android', 'app', 'build.gradle');
+  const settings = [
+    'QUELMAR_UPLOAD_STORE_FILE',
+    'QUELMAR_UPLOAD_STORE_PASSWORD',
+    'QUELMAR_UPLOAD_KEY_ALIAS',
+    'QUELMAR_UPLOAD_KEY_PASSWORD',
+  ];
+
+  it('signs the release build type with the release signing config, never the debug one', () => {
+    const release = gradleBlock(buildGradle(), 'android', 'buildTypes', 'release');
+    expect(release.match(/signingConfig\s+\S+/g)).toEqual(['signingConfig signingConfigs.release']);
+  });
+
+  it('keeps the debug keystore and its public passwords to the debug signing config', () => {
+    const text = buildGradle();
+    const debug = gradleBlock(text, 'android', 'signingConfigs', 'debug');
+    expect(debug).toContain("storeFile file('debug.keystore')");
+    const elsewhere = text.replace(debug, '');
+    expect(elsewhere).not.toMatch(/debug\.keystore|androiddebugkey|Password 'android'/);
+  });
+
+  it('takes the release keystore from the four settings, as Gradle properties or environment variables', () => {
+    const text = buildGradle();
+    const release = gradleBlock(text, 'android', 'signingConfigs', 'release');
+    expect(release.match(/\b(storeFile|storePassword|keyAlias|keyPassword)\b[^\n]*/g)).toEqual([
+      'storeFile file(releaseSigning.QUELMAR_UPLOAD_STORE_FILE)',
+      'storePassword releaseSigning.QUELMAR_UPLOAD_STORE_PASSWORD',
+      'keyAlias releaseSigning.QUELMAR_UPLOAD_KEY_ALIAS',
+      'keyPassword releaseSigning.QUELMAR_UPLOAD_KEY_PASSWORD',
+    ]);
+    expect(text).toContain(`def releaseSigning = [${settings.map((name) => `'${name}'`).join(', ')}]`);
+    expect(text).toContain('[(name): findProperty(name) ?: System.getenv(name)]');
+  });
+
+  it('fails a release build that lacks any of the settings, naming the missing ones', () => {
+    const text = buildGradle();
+    const check = /gradle\.taskGraph\.whenReady \{ graph ->\n([\s\S]*?)\n\}/.exec(text)?.[1] ?? '';
+    expect(text).toContain('def releaseSigningMissing = releaseSigning.findAll { !it.value }.keySet()');
+    expect(check).toMatch(/it\.name ==~ \/\(assemble\|bundle\|package\|sign\|install\)\\w\*Release\\w\*\//);
+    expect(check).toContain('if (!releaseTasks.isEmpty() && !releaseSigningMissing.isEmpty()) {');
+    expect(check).toMatch(/throw new GradleException\([\s\S]*releaseSigningMissing\.join\(', '\)/);
   });
 });
 

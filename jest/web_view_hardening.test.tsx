@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { WebPageView } from '../src/platform/web_view';
 
 // react-native-webview is replaced by a plain view that keeps its props (jest/setup.js).
 async function viewProps(filter?: (url: string) => boolean) {
-  await render(<WebPageView url="https://h/start#start" filter={filter} testID="page" />);
+  await renderAsync(<WebPageView url="https://h/start#start" filter={filter} testID="page" />);
   return screen.getByTestId('page').props as Record<string, unknown>;
 }
 

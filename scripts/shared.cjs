@@ -1,5 +1,6 @@
 // Shared by the project scripts (scripts/*.mjs) and the browser-test harness (e2e/harness.ts, which the
-// benchmarks use too): the web export's settings, finding Chromium, and checking and waiting for local ports.
+// benchmarks use too): the web export's settings, finding Chromium, checking and waiting for local ports, and
+// checking the Node version.
 // CommonJS, so that plain node, babel-jest and tsx all load the one copy.
 const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
@@ -71,4 +72,24 @@ function waitForPort(port, { host = '127.0.0.1', timeoutMs = 180000, everyMs = 2
   });
 }
 
-module.exports = { webExportEnv, findChromium, portProblem, waitForPort };
+/**
+ * Whether Node `version` (e.g. "20.19.4") is one that package.json's `engines.node` allows. That range is read
+ * before anything is installed, so without a semver package: alternatives joined by `||`, each `>=x.y.z` or
+ * `^x.y.z` (the forms the project uses).
+ * @param {string} version
+ * @param {string} range
+ * @returns {boolean}
+ */
+function nodeVersionAllowed(version, range) {
+  const have = version.split('.').map(Number);
+  return range.split('||').some((alternative) => {
+    const match = /^(>=|\^)\s*(\d+)\.(\d+)\.(\d+)$/.exec(alternative.trim());
+    if (match === null) throw new Error(`engines.node: cannot read "${alternative.trim()}" (only >=x.y.z and ^x.y.z)`);
+    const want = match.slice(2).map(Number);
+    if (match[1] === '^' && have[0] !== want[0]) return false;
+    const order = have.map((part, i) => part - want[i]).find((difference) => difference !== 0) ?? 0;
+    return order >= 0;
+  });
+}
+
+module.exports = { webExportEnv, findChromium, nodeVersionAllowed, portProblem, waitForPort };

@@ -1,9 +1,12 @@
 // `npm start`: the stand-in server with its sample data, and the client's web build pointed at it.
 // DEMO_PORT (default 4010) is the stand-in server's port, WEB_PORT (default 8081) the client's. Both ports are
-// checked before anything starts, and the addresses are printed once both servers accept connections.
+// checked before anything starts, and the addresses are printed once both servers accept connections. On a
+// fresh clone it first installs the npm packages.
 import { spawn } from 'node:child_process';
 
-import { bin, portProblem, root, waitForPort } from './lib.mjs';
+import { bin, checkNode, ensureDependencies, portProblem, root, waitForPort } from './lib.mjs';
+
+checkNode('npm start');
 
 /** The port a setting names, or exits with a message when it names none. */
 function portSetting(name, fallback) {
@@ -26,6 +29,8 @@ if (demo.port === web.port) {
   console.error(`DEMO_PORT and WEB_PORT are both ${demo.port}: give them two different ports.`);
   process.exit(2);
 }
+
+await ensureDependencies(['tsx', 'expo']);
 
 const problems = [];
 for (const server of servers) {
@@ -61,6 +66,11 @@ function start(server, command, args, env) {
 start(demo, bin('tsx'), ['demo-server/main.ts'], { PORT: String(demo.port) });
 start(web, bin('expo'), ['start', '--web', '--port', String(web.port)], {
   EXPO_OFFLINE: '1',
+  // Expo's one switch that keeps the development server from fetching the standalone React Native DevTools
+  // shell at start (a download from outside that fails offline, with a warning); it also leaves out the
+  // network announcement (Bonjour) and the web set-up check, which need nothing here.
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_WEB_SETUP: '0',
   BROWSER: 'none',
   EXPO_PUBLIC_SERVER_BASE_URL: process.env.EXPO_PUBLIC_SERVER_BASE_URL ?? serverUrl,
 });

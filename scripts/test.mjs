@@ -1,16 +1,9 @@
 // `npm test`: installs what is missing, then typecheck, lint, Jest and the browser tests, and prints one
 // closing line "N passed, N failed" summed over all of them.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { bin, findChromium, hasKoreanFont, isRoot, root, run } from './lib.mjs';
-
-async function ensureDependencies() {
-  if (existsSync(path.join(root, 'node_modules', '.bin', 'jest'))) return;
-  console.log('Installing npm dependencies...');
-  const code = await run('npm', [existsSync(path.join(root, 'package-lock.json')) ? 'ci' : 'install', '--no-audit', '--no-fund']);
-  if (code !== 0) process.exit(code);
-}
+import { bin, checkNode, ensureDependencies, findChromium, hasKoreanFont, isRoot, root, run } from './lib.mjs';
 
 async function ensureBrowser() {
   const missing = [];
@@ -41,7 +34,8 @@ function jestCounts(file) {
   }
 }
 
-await ensureDependencies();
+checkNode('npm test');
+await ensureDependencies(['tsc', 'prettier', 'eslint', 'jest']);
 await ensureBrowser();
 
 const reports = path.join(root, '.test-reports');

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeServices } from '../jest/helpers';
@@ -20,7 +20,7 @@ function Screen({ probe }: { probe: Probe }) {
 async function open(read: () => string) {
   const services = makeServices('http://127.0.0.1:9');
   const probe: Probe = { read, started: [], draws: 0 };
-  const view = await render(
+  const view = await renderAsync(
     <ServicesProvider services={services}>
       <Screen probe={probe} />
     </ServicesProvider>,
@@ -37,7 +37,7 @@ describe('useOpeningFetch', () => {
     expect(probe.started).toEqual([]);
     await nextTurn();
     expect(probe.started.map((s) => s.args)).toEqual(['args']);
-    await view.rerender(
+    await view.rerenderAsync(
       <ServicesProvider services={makeServices('http://127.0.0.1:9')}>
         <Screen probe={probe} />
       </ServicesProvider>,
@@ -62,7 +62,7 @@ describe('useOpeningFetch', () => {
     try {
       const read = jest.fn(() => 'args');
       const { view } = await open(read);
-      await view.unmount();
+      await view.unmountAsync();
       await act(async () => {
         jest.advanceTimersByTime(10);
       });
@@ -84,7 +84,7 @@ describe('useOpeningFetch', () => {
     await nextTurn();
     expect(applied).toEqual(['early']);
     expect(screen.request.signal.aborted).toBe(false);
-    await view.unmount();
+    await view.unmountAsync();
     expect(screen.request.signal.aborted).toBe(true);
     answerLate('late');
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { PhoneFrame } from './platform/phone_frame';
@@ -20,7 +20,7 @@ describe('on the phone', () => {
   });
 
   it('the screen is the whole window', async () => {
-    await render(
+    await renderAsync(
       <PhoneFrame>
         <Size />
       </PhoneFrame>,

@@ -1,28 +1,28 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { findTournament } from '../../demo-server/data';
-import { renderRoute, useDemoServer } from '../../jest/helpers';
+import { hostChildren, hostElements, hostParent, hostType, renderRoute, useDemoServer } from '../../jest/helpers';
 import { HtmlFragment } from './html_fragment';
 
 // The phone's fragment: native views from react-native-render-html (the browser has its own, a sandboxed frame).
 const base = 'https://www.velk.example.org';
 
 async function show(html: string, baseUrl: string | undefined = base) {
-  await render(<HtmlFragment html={html} baseUrl={baseUrl} testID="fragment" />);
+  await renderAsync(<HtmlFragment html={html} baseUrl={baseUrl} testID="fragment" />);
   return screen.getByTestId('fragment');
 }
 
 /** The fragment's view and everything drawn inside it. */
 function drawn() {
   const root = screen.getByTestId('fragment');
-  return [root, ...root.queryAll(() => true)];
+  return [root, ...hostElements(root, () => true)];
 }
 
 /** Every image the fragment draws, by the address it loads. */
 const imageAddresses = () =>
   drawn()
-    .filter((node) => node.type === 'Image')
+    .filter((node) => hostType(node) === 'Image')
     .map((node) => (node.props.source as { uri: string }).uri);
 
 const handlerProps = ['onPress', 'onPressIn', 'onLongPress', 'onClick', 'onclick', 'onStartShouldSetResponder'];
@@ -70,7 +70,7 @@ describe('the phone fragment', () => {
     const open = jest.spyOn(Linking, 'openURL');
     await show(html);
     const shown = screen.getByText(text);
-    await fireEvent.press(shown);
+    await fireEventAsync.press(shown);
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(open).not.toHaveBeenCalled();
@@ -113,12 +113,12 @@ describe('the venue tab of the information screen', () => {
   it('puts the map button right under the venue fragment', async () => {
     await renderRoute('InfoScreen', { gameId: 12 }, ctx.services);
     await screen.findByText(findTournament(ctx.server.data, 12)!.contents.res);
-    await fireEvent.press(screen.getByText('대회장소'));
+    await fireEventAsync.press(screen.getByText('대회장소'));
     const venue = await screen.findByTestId('info-venue');
     const style = StyleSheet.flatten(venue.props.style) ?? {};
     for (const key of ['flex', 'flexGrow', 'minHeight', 'height']) expect(style).not.toHaveProperty(key);
 
-    const siblings = venue.parent!.children;
+    const siblings = hostChildren(hostParent(venue)!);
     const next = siblings[siblings.indexOf(venue) + 1];
     expect(typeof next === 'object' && next.props.testID).toBe('info-map-button');
     // The fragment is drawn in native views: its venue text is on the screen itself.

@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 
 import { WebPageView } from './web_view';
 
 type Request = { url: string; isTopFrame?: boolean };
 
 async function renderView(url: string, filter?: (url: string) => boolean) {
-  await render(<WebPageView url={url} filter={filter} testID="page" />);
+  await renderAsync(<WebPageView url={url} filter={filter} testID="page" />);
   const view = screen.getByTestId('page');
   return { props: view.props, ask: (request: Request) => view.props.onShouldStartLoadWithRequest(request) as boolean };
 }

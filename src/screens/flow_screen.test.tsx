@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderRoute, until, useDemoServer } from '../../jest/helpers';
+import { hostChildren, hostParent, renderRoute, until, useDemoServer } from '../../jest/helpers';
 import { GameApiModel } from '../models/game_api_model';
 import { GameModel } from '../models/game_model';
 import { colors } from '../theme';
@@ -223,9 +223,9 @@ describe('_FlowCard', () => {
     await openFlow(sheetArgs);
     await waitFor(() => expect(cards()).toHaveLength(2));
     const rowOf = (index: number, name: string) =>
-      within(cards()[index]!)
-        .getByTestId(name)
-        .parent!.children.map((child) => (typeof child === 'string' ? child : child.props.testID));
+      hostChildren(hostParent(within(cards()[index]!).getByTestId(name))!).map((child) =>
+        typeof child === 'string' ? child : child.props.testID,
+      );
     expect(rowOf(0, 'flow-name-a')).toEqual(['advance-A', 'flow-name-a']);
     expect(rowOf(1, 'flow-name-b')).toEqual(['flow-name-b', 'advance-B']);
   });
@@ -236,7 +236,7 @@ describe('FlowScreen taps', () => {
     const app = await openFlow(sheetArgs);
     await waitFor(() => expect(cards().length).toBeGreaterThan(3));
     for (const index of [0, 3]) {
-      await fireEvent.press(cards()[index]!);
+      await fireEventAsync.press(cards()[index]!);
       await waitFor(() => expect(app.currentRoute()?.name).toBe('TreeScreen'));
       expect(Object.entries(app.currentRoute()!.params!)).toEqual([
         ['gameId', '12'],
@@ -272,7 +272,7 @@ describe('FlowScreen taps', () => {
     ]);
     const app = await openFlow({ matId: '1', manager: 1 });
     await waitFor(() => expect(cards()).toHaveLength(2));
-    await fireEvent.press(cards()[1]!);
+    await fireEventAsync.press(cards()[1]!);
     await waitFor(() => expect(app.currentRoute()?.name).toBe('ManagerGameScreen'));
     const params = app.currentRoute()!.params as Record<string, unknown>;
     expect(Object.keys(params)).toEqual(['matId', 'manager', 'status', 'gameModel']);

@@ -1,11 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { findTournament } from '../../demo-server/data';
-import { until, useDemoServer, type TestServices } from '../../jest/helpers';
+import { hostElements, type TestServices, until, useDemoServer } from '../../jest/helpers';
 import { routeTable } from '../main';
 import { ServicesProvider } from '../platform/services';
 import { MissingArgumentsError } from '../routes';
@@ -31,7 +31,7 @@ const contentsPath = '/api/match/contents';
 async function openInfo(services: TestServices, args: object | undefined) {
   const commits = { count: 0 };
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
-  await render(
+  await renderAsync(
     <Profiler id="info" onRender={() => (commits.count += 1)}>
       <ServicesProvider services={services}>
         <NavigationContainer
@@ -69,8 +69,8 @@ function replyContents(body: unknown) {
 
 /** Goes to the venue tab and taps the map button there. */
 async function pressMapButton() {
-  await fireEvent.press(screen.getByText('대회장소'));
-  await fireEvent.press(screen.getByTestId('info-map-button'));
+  await fireEventAsync.press(screen.getByText('대회장소'));
+  await fireEventAsync.press(screen.getByTestId('info-map-button'));
   // The link opener answers asynchronously.
   await new Promise((resolve) => setTimeout(resolve, 20));
 }
@@ -203,7 +203,7 @@ describe('opening and loading', () => {
     ctx.server.faults.set(contentsPath, { endless: true });
     const { currentRoute } = await openInfo(ctx.services, { gameId: 12 });
     await until(() => ctx.server.endless().bytesSent > 0);
-    await fireEvent.press(screen.getByTestId('info-back'));
+    await fireEventAsync.press(screen.getByTestId('info-back'));
     expect(currentRoute()).toBe('Base');
     await until(() => ctx.server.endless().open === 0, 2000);
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -268,12 +268,12 @@ describe('tabs', () => {
     expect(infoTabs.map(labelColour)).toEqual([colors.deepOrange, colors.black87, colors.black87]);
     expect(await screen.findByText(preparingText, { includeHiddenElements: true })).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('대회장소'));
+    await fireEventAsync.press(screen.getByText('대회장소'));
     expect(selected()).toEqual(['대회장소']);
 
     // A swipe is the pager reporting the page it settled on.
-    const pager = screen.container.queryAll((node) => typeof node.props.onPageSelected === 'function')[0]!;
-    await fireEvent(pager, 'pageSelected', { nativeEvent: { position: 2 } });
+    const pager = hostElements(screen.UNSAFE_root, (node) => typeof node.props.onPageSelected === 'function')[0]!;
+    await fireEventAsync(pager, 'pageSelected', { nativeEvent: { position: 2 } });
     expect(selected()).toEqual(['매달']);
 
     await headerShows(tournament12().game_name);
@@ -289,7 +289,7 @@ describe('tabs for assistive technology', () => {
     expect(selected()).toEqual([true, false, false]);
     expect(screen.getByRole('tab', { name: '대회정보', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText(preparingText)).toBeNull();
-    await fireEvent.press(screen.getByText('매달'));
+    await fireEventAsync.press(screen.getByText('매달'));
     expect(screen.getByRole('tab', { name: '매달', selected: true })).toBeOnTheScreen();
     expect(selected()).toEqual([false, false, true]);
     expect(screen.getByText(preparingText)).toBeOnTheScreen();
@@ -322,8 +322,8 @@ describe('HTML fragments', () => {
     await openInfo(ctx.services, { gameId: 12 });
     const view = await screen.findByTestId('info-detail');
     expect(within(view).getByText('대회 안내')).toBeOnTheScreen();
-    await fireEvent.press(within(view).getByText('대회 안내'));
-    await fireEvent.press(within(view).getByText('링크'));
+    await fireEventAsync.press(within(view).getByText('대회 안내'));
+    await fireEventAsync.press(within(view).getByText('링크'));
     expect((globalThis as { __fragmentRan?: number }).__fragmentRan).toBeUndefined();
     expect(ctx.services.links.asked).toEqual([]);
 
@@ -336,7 +336,7 @@ describe('back control', () => {
   it('pops the screen', async () => {
     const { currentRoute } = await openInfo(ctx.services, { gameId: 12 });
     expect(currentRoute()).toBe('InfoScreen');
-    await fireEvent.press(screen.getByTestId('info-back'));
+    await fireEventAsync.press(screen.getByTestId('info-back'));
     expect(currentRoute()).toBe('Base');
     expect(screen.getByText('base screen')).toBeOnTheScreen();
   });

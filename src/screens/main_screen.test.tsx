@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute, useDemoServer, withClockStopped } from '../../jest/helpers';
 import { parseJson } from '../server/json';
@@ -41,7 +41,7 @@ describe('MainScreen list', () => {
     await renderRoute('MainScreen', undefined, ctx.services);
     expect(cards()).toEqual([[placeholder, 'status-end']]);
     expect(screen.getByText('경기목록')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText(placeholder));
+    await fireEventAsync.press(screen.getByText(placeholder));
     expect(sheetOpen()).toBe(false);
     await screen.findByText(openTournament);
     expect(screen.queryByText(placeholder)).toBeNull();
@@ -66,9 +66,9 @@ describe('MainScreen list', () => {
       ['C end', 'status-end'],
     ]);
     // The malformed elements' cards cannot be opened; the good ones around them can.
-    await fireEvent.press(screen.getAllByTestId('main-card')[3]!);
+    await fireEventAsync.press(screen.getAllByTestId('main-card')[3]!);
     expect(sheetOpen()).toBe(false);
-    await fireEvent.press(screen.getByText('C end'));
+    await fireEventAsync.press(screen.getByText('C end'));
     expect(sheetOpen()).toBe(true);
   });
 
@@ -108,7 +108,7 @@ describe('MainScreen list', () => {
   ])('with %p the card opens the sheet: %p', async (flag, opens) => {
     listReply([{ game_id: 12, game_name: 'T', res: 'second line', res2: 'run', ...flag }]);
     await renderRoute('MainScreen', undefined, ctx.services);
-    await fireEvent.press(await screen.findByText('T'));
+    await fireEventAsync.press(await screen.findByText('T'));
     expect(sheetOpen()).toBe(opens);
     // The second line shows on the card, and on the sheet when it opens.
     expect(screen.getAllByText('second line')).toHaveLength(opens ? 2 : 1);
@@ -118,12 +118,12 @@ describe('MainScreen list', () => {
 describe('MainScreen action sheet', () => {
   it('is a modal dialog named after its tournament, whose choices do nothing once a tap outside closes it', async () => {
     const app = await renderList();
-    await fireEvent.press(screen.getByText(openTournament));
+    await fireEventAsync.press(screen.getByText(openTournament));
     const dialog = screen.getByTestId('tournament-sheet-dialog');
     expect(dialog.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true, accessibilityLabel: openTournament });
     await withClockStopped(async () => {
-      await fireEvent.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true }));
-      await fireEvent.press(screen.getByText('경기 진행상황'));
+      await fireEventAsync.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true }));
+      await fireEventAsync.press(screen.getByText('경기 진행상황'));
     });
     await waitFor(() => expect(sheetOpen()).toBe(false));
     expect(app.stack()).toEqual(['MainScreen']);
@@ -134,8 +134,8 @@ describe('MainScreen action sheet', () => {
     ['대회 정보보기', 'InfoScreen'],
   ])('"%s" closes the sheet, then pushes %s with gameId as a number', async (choice, route) => {
     const app = await renderList();
-    await fireEvent.press(screen.getByText(openTournament));
-    await fireEvent.press(screen.getByText(choice));
+    await fireEventAsync.press(screen.getByText(openTournament));
+    await fireEventAsync.press(screen.getByText(choice));
     expect(app.currentRoute()?.name).toBe(route);
     expect(app.currentRoute()?.params).toEqual({ gameId: 12, gameName: openTournament });
     expect(Object.keys(app.currentRoute()?.params ?? {})).toEqual(['gameId', 'gameName']);
@@ -146,12 +146,15 @@ describe('MainScreen action sheet', () => {
   });
 
   it.each([
-    ['"닫기"', () => fireEvent.press(screen.getByText('닫기'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true }))],
-    ['back', () => fireEvent(screen.getByTestId('tournament-sheet'), 'requestClose')],
+    ['"닫기"', () => fireEventAsync.press(screen.getByText('닫기'))],
+    [
+      'a tap outside',
+      () => fireEventAsync.press(screen.getByTestId('tournament-sheet-barrier', { includeHiddenElements: true })),
+    ],
+    ['back', () => fireEventAsync(screen.getByTestId('tournament-sheet'), 'requestClose')],
   ])('%s closes the sheet and pushes nothing', async (_, close) => {
     const app = await renderList();
-    await fireEvent.press(screen.getByText(openTournament));
+    await fireEventAsync.press(screen.getByText(openTournament));
     await close();
     await waitFor(() => expect(sheetOpen()).toBe(false));
     expect(app.stack()).toEqual(['MainScreen']);
@@ -163,7 +166,7 @@ describe('MainScreen action sheet', () => {
 const drawerItem = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 
 async function openDrawer() {
-  await fireEvent.press(screen.getByRole('button', { name: /^(메뉴|menu)$/ }));
+  await fireEventAsync.press(screen.getByRole('button', { name: /^(메뉴|menu)$/ }));
 }
 
 describe('MainScreen drawer', () => {
@@ -173,9 +176,16 @@ describe('MainScreen drawer', () => {
     expect(panel.props).toMatchObject({ role: 'dialog', accessibilityViewIsModal: true, accessibilityLabel: '메뉴' });
     await openDrawer();
     expect(screen.getByLabelText('메뉴 닫기', { includeHiddenElements: true })).toBeTruthy();
+    // The drawer stays hidden under Jest (its opening animation does not run), so each item is found with the
+    // hidden elements and its icon must be hidden by its own props.
     for (const item of ['VELK 홈페이지', '문의하기', '스탭인증']) {
-      const button = screen.getByRole('button', { name: new RegExp(item), includeHiddenElements: true });
-      expect(within(button).queryAllByText(/[\ue000-\uf8ff]/)).toEqual([]);
+      const buttons = screen
+        .getAllByRole('button', { includeHiddenElements: true })
+        .filter((button) => within(button).queryAllByText(item, { includeHiddenElements: true }).length > 0);
+      expect(buttons).toHaveLength(1);
+      const icons = within(buttons[0]!).queryAllByText(/[\ue000-\uf8ff]/, { includeHiddenElements: true });
+      expect(icons).not.toHaveLength(0);
+      for (const icon of icons) expect(icon.props).toMatchObject({ 'aria-hidden': true, accessible: false });
     }
   });
 
@@ -186,11 +196,11 @@ describe('MainScreen drawer', () => {
     const app = await renderList();
     const url = address(ctx.server.url);
     await openDrawer();
-    await fireEvent.press(drawerItem(item));
+    await fireEventAsync.press(drawerItem(item));
     await until(() => ctx.services.links.opened.length === 1);
     expect(ctx.services.links.opened).toEqual([url]);
     ctx.services.links.openable = () => false;
-    await fireEvent.press(drawerItem(item));
+    await fireEventAsync.press(drawerItem(item));
     await until(() => ctx.services.console.lines.includes(`Could not launch ${url}`));
     expect(ctx.services.links.opened).toEqual([url]);
     expect(app.stack()).toEqual(['MainScreen']);
@@ -200,7 +210,7 @@ describe('MainScreen drawer', () => {
     const app = await renderList();
     await openDrawer();
     expect(drawerItem('v0.1')).toBeOnTheScreen();
-    await fireEvent.press(drawerItem('스탭인증'));
+    await fireEventAsync.press(drawerItem('스탭인증'));
     expect(app.currentRoute()?.name).toBe('ManagerWebScreen');
     expect(app.currentRoute()?.params).toBeUndefined();
     await act(async () => app.navigation.goBack());
@@ -235,10 +245,10 @@ describe('MainScreen lifecycle and requests', () => {
     await until(() => listRequests().length === 2 && ctx.services.console.lines.length > lines + 1);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     // Opening and closing the sheet redraws the screen: the list drawn then is still the one from before.
-    await fireEvent.press(screen.getByText(openTournament));
+    await fireEventAsync.press(screen.getByText(openTournament));
     expect(screen.getByTestId('sheet-title')).toHaveTextContent(openTournament);
     expect(screen.getByTestId('sheet-subtitle')).toHaveTextContent('2026.12.20 · 도르벨시 체육관');
-    await fireEvent.press(screen.getByText('닫기'));
+    await fireEventAsync.press(screen.getByText('닫기'));
     expect(cards()).toEqual(before);
     expect(screen.queryByText(placeholder)).toBeNull();
     expect(app.stack()).toEqual(['MainScreen']);
@@ -277,7 +287,7 @@ describe('MainScreen lifecycle and requests', () => {
     await act(async () => app.navigation.goBack());
     expect(app.currentRoute()?.name).toBe('MainScreen');
     expect(ctx.services.lifecycle.listenerCount).toBe(1);
-    await app.unmount();
+    await app.unmountAsync();
     expect(ctx.services.lifecycle.listenerCount).toBe(0);
   });
 });

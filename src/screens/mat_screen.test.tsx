@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Fault } from '../../demo-server/server';
 import { renderRoute, until, useDemoServer } from '../../jest/helpers';
@@ -154,7 +154,7 @@ describe('MatScreen cards', () => {
   it('pushes the weight classes of the tapped mat with the mat id a number and the tournament id a text', async () => {
     const app = await openMats(args);
     await waitFor(() => expect(screen.getAllByTestId(/^mat-card-/)).toHaveLength(5));
-    await fireEvent.press(screen.getByTestId('mat-card-2'));
+    await fireEventAsync.press(screen.getByTestId('mat-card-2'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('WeightScreen'));
     const params = app.currentRoute()!.params as Record<string, unknown>;
     expect(Object.entries(params)).toEqual([
@@ -171,7 +171,7 @@ describe('MatScreen cards', () => {
     matList('[{"id": 9007199254740993, "name": "매트9"}]');
     const app = await openMats(args);
     await waitFor(() => expect(cardTitles()).toEqual(['매트9']));
-    await fireEvent.press(screen.getByTestId('mat-card-0'));
+    await fireEventAsync.press(screen.getByTestId('mat-card-0'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('WeightScreen'));
     expect(app.currentRoute()!.params).toMatchObject({ matId: 9007199254740993n });
     await until(() => ctx.server.requests.all().some((r) => r.path === '/api/weight/list'));
@@ -188,10 +188,10 @@ describe('MatScreen cards', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^mat-card-/)).toHaveLength(5));
     expect(cardTitles()).toEqual(['문자 아이디', '', '', '소수', '매트6']);
     for (const index of [0, 2, 3]) {
-      await fireEvent.press(screen.getByTestId(`mat-card-${index}`));
+      await fireEventAsync.press(screen.getByTestId(`mat-card-${index}`));
       expect(app.currentRoute()?.name).toBe('MatScreen');
     }
-    await fireEvent.press(screen.getByTestId('mat-card-1'));
+    await fireEventAsync.press(screen.getByTestId('mat-card-1'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('WeightScreen'));
     expect(app.currentRoute()!.params).toMatchObject({ matId: 4, matName: '' });
   });

@@ -1,10 +1,10 @@
 // What the phone's screen reader and larger text sizes get from the start-up, list and staff screens.
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
+import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
 import { findWeightClass } from '../../demo-server/data';
-import { renderRoute, useDemoServer } from '../../jest/helpers';
+import { hostElements, hostParent, hostType, renderRoute, useDemoServer } from '../../jest/helpers';
 import { GameModel } from '../models/game_model';
 import type { RouteName } from '../routes';
 import { headerTitleScales } from '../widgets/game_sliver_app_bar';
@@ -22,8 +22,8 @@ const ctx = useDemoServer();
 
 /** The screen on top of the stack. */
 function topScreen(): TestInstance {
-  const screens = screen.root!.queryAll((n) => n.type === 'RNSScreen');
-  return screens.at(-1) ?? screen.root!;
+  const screens = hostElements(screen.UNSAFE_root, (n) => hostType(n) === 'RNSScreen');
+  return screens.at(-1) ?? screen.root;
 }
 
 const textOf = (node: TestInstance): string =>
@@ -31,16 +31,16 @@ const textOf = (node: TestInstance): string =>
 
 /** Texts that are not inside another text (a nested text takes its outer text's settings). */
 function outerTexts(root: TestInstance): TestInstance[] {
-  return root.queryAll((n) => n.type === 'Text' && n.parent?.type !== 'Text' && !hasTextAncestor(n));
+  return hostElements(root, (n) => hostType(n) === 'Text' && !hasTextAncestor(n));
 }
 
 function hasTextAncestor(node: TestInstance): boolean {
-  for (let at = node.parent; at; at = at.parent) if (at.type === 'Text') return true;
+  for (let at = hostParent(node); at; at = hostParent(at)) if (hostType(at) === 'Text') return true;
   return false;
 }
 
 const isHidden = (node: TestInstance) => {
-  for (let at: TestInstance | null = node; at; at = at.parent) {
+  for (let at: TestInstance | null = node; at; at = hostParent(at)) {
     const p = at.props;
     if (
       p.importantForAccessibility === 'no-hide-descendants' ||
@@ -61,10 +61,10 @@ const privateUse = /[\uE000-\uF8FF]/;
  */
 function expectScreenBasics(free: readonly string[] = []) {
   const root = topScreen();
-  const images = root.queryAll((n) => n.type === 'Image');
+  const images = hostElements(root, (n) => hostType(n) === 'Image');
   expect(images.filter((image) => image.props.accessible !== false || !isHidden(image))).toHaveLength(0);
 
-  const read = root.queryAll((n) => (n.props.accessible === true || n.type === 'Text') && !isHidden(n));
+  const read = hostElements(root, (n) => (n.props.accessible === true || hostType(n) === 'Text') && !isHidden(n));
   const names = read.map((n) => String(n.props.accessibilityLabel ?? textOf(n)));
   expect(names.filter((name) => privateUse.test(name))).toEqual([]);
 
@@ -78,12 +78,12 @@ function expectScreenBasics(free: readonly string[] = []) {
 
 /** The accessible elements of the top screen in reading order: buttons by name, headers, fields. */
 function readingOrder(): string[] {
-  return topScreen()
-    .queryAll(
-      (n) =>
-        !isHidden(n) &&
-        (n.props.accessibilityRole === 'button' || n.props.accessibilityRole === 'header' || n.type === 'TextInput'),
-    )
+  return hostElements(
+    topScreen(),
+    (n) =>
+      !isHidden(n) &&
+      (n.props.accessibilityRole === 'button' || n.props.accessibilityRole === 'header' || hostType(n) === 'TextInput'),
+  )
     .filter((n) => n.props.accessible !== false)
     .map((n) => `${n.props.accessibilityRole ?? 'field'} ${n.props.accessibilityLabel ?? textOf(n)}`);
 }

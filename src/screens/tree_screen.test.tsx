@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { makeServices, renderRoute } from '../../jest/helpers';
 
@@ -46,7 +46,7 @@ describe('TreeScreen', () => {
       app.navigation.dispatch(StackActions.push('TreeScreen', { gameId: '12', matId: 3, wsgmId: '45', title: 'second' }));
     });
     expect(app.stack()).toEqual(['TreeScreen', 'TreeScreen']);
-    await fireEvent.press(screen.getAllByLabelText('뒤로').at(-1)!);
+    await fireEventAsync.press(screen.getAllByLabelText('뒤로').at(-1)!);
     expect(app.stack()).toEqual(['TreeScreen']);
     expect((app.currentRoute()!.params as { title: string }).title).toBe('first');
   });

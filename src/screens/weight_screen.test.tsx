@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute, until, useDemoServer, withClockStopped } from '../../jest/helpers';
 import { colors } from '../theme';
@@ -174,7 +174,7 @@ describe('weight-class action sheet', () => {
   async function openSheetOf(index: number) {
     const app = await openWeights(args);
     await waitFor(() => expect(cards().length).toBeGreaterThan(index));
-    await fireEvent.press(cards()[index]!);
+    await fireEventAsync.press(cards()[index]!);
     await waitFor(() => expect(screen.getByTestId('weight-sheet')).toBeOnTheScreen());
     return app;
   }
@@ -184,7 +184,7 @@ describe('weight-class action sheet', () => {
     expect(screen.getByTestId('sheet-title')).toHaveTextContent('남성 어덜트 블루벨트');
     expect(screen.getByTestId('sheet-subtitle')).toHaveTextContent('-76kg (라이트)');
     expect(screen.queryByTestId('bottom-divider')).toBeNull();
-    await fireEvent.press(screen.getByText('진행 순서'));
+    await fireEventAsync.press(screen.getByText('진행 순서'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('FlowScreen'));
     expect(screen.queryByTestId('weight-sheet')).toBeNull();
     expect(Object.entries(app.currentRoute()!.params!)).toEqual([
@@ -205,7 +205,7 @@ describe('weight-class action sheet', () => {
 
   it('pushes the bracket with the mat id a number and the other identifiers texts', async () => {
     const app = await openSheetOf(2);
-    await fireEvent.press(screen.getByText('대진표'));
+    await fireEventAsync.press(screen.getByText('대진표'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('TreeScreen'));
     expect(screen.queryByTestId('weight-sheet')).toBeNull();
     expect(Object.entries(app.currentRoute()!.params!)).toEqual([
@@ -224,9 +224,9 @@ describe('weight-class action sheet', () => {
       accessibilityLabel: '남성 어덜트 블루벨트',
     });
     await withClockStopped(async () => {
-      await fireEvent.press(screen.getByTestId('weight-sheet-barrier', { includeHiddenElements: true }));
-      await fireEvent.press(screen.getByText('진행 순서'));
-      await fireEvent.press(screen.getByText('대진표'));
+      await fireEventAsync.press(screen.getByTestId('weight-sheet-barrier', { includeHiddenElements: true }));
+      await fireEventAsync.press(screen.getByText('진행 순서'));
+      await fireEventAsync.press(screen.getByText('대진표'));
     });
     await waitFor(() => expect(screen.queryByTestId('weight-sheet')).toBeNull());
     expect(app.stack()).toEqual(['WeightScreen']);
@@ -236,7 +236,7 @@ describe('weight-class action sheet', () => {
 
   it('closes on "닫기" and pushes nothing', async () => {
     const app = await openSheetOf(0);
-    await fireEvent.press(screen.getByText('닫기'));
+    await fireEventAsync.press(screen.getByText('닫기'));
     await waitFor(() => expect(screen.queryByTestId('weight-sheet')).toBeNull());
     expect(app.stack()).toEqual(['WeightScreen']);
   });
@@ -245,7 +245,7 @@ describe('weight-class action sheet', () => {
     weightList([{ rank: 1 }]);
     const app = await openSheetOf(0);
     expect(screen.getByTestId('sheet-title').props.children).toBeDefined();
-    await fireEvent.press(screen.getByText('진행 순서'));
+    await fireEventAsync.press(screen.getByText('진행 순서'));
     await waitFor(() => expect(app.currentRoute()?.name).toBe('FlowScreen'));
     expect(app.currentRoute()!.params).toEqual({
       matId: 0,

@@ -1,7 +1,7 @@
-import { render, screen, waitFor, within } from '@testing-library/react-native';
+import { renderAsync, screen, waitFor, within } from '@testing-library/react-native';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 
-import { renderRoute, useDemoServer } from '../../jest/helpers';
+import { hostParent, renderRoute, useDemoServer } from '../../jest/helpers';
 import type { RouteName } from '../routes';
 import { bevelClipPath, bevelPieces } from './card';
 import { MainSliverAppBar } from './main_sliver_app_bar';
@@ -62,7 +62,7 @@ describe('the list cards', () => {
     await renderRoute(route, args, ctx.services);
     await waitFor(() => expect(screen.getAllByTestId(testID).length).toBeGreaterThan(0));
     const image = within(screen.getByTestId(testID)).getByTestId('mat-image', { includeHiddenElements: true });
-    const box = StyleSheet.flatten(image.parent!.props.style) as ViewStyle;
+    const box = StyleSheet.flatten(hostParent(image)!.props.style) as ViewStyle;
     expect(box).toMatchObject({
       width: 60,
       height: 60,
@@ -114,7 +114,7 @@ describe('bevelled corners', () => {
   });
 
   it('the notice card is a bevelled face with its shadow, and the box over it draws no rounded fill of its own', async () => {
-    await render(
+    await renderAsync(
       <MainSliverAppBar expandedHeight={200} noticeText="공지" scrollY={new Animated.Value(0)} onMenu={() => undefined} />,
     );
     const face = screen.getByTestId('notice-card-face');

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { layerTops, ramps, type Ramp } from './collapse';
@@ -63,7 +63,7 @@ const Stack = createNativeStackNavigator();
 
 async function renderHeader(manager: number, scroll: number) {
   const scrollY = new Animated.Value(scroll);
-  await render(
+  await renderAsync(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Test">

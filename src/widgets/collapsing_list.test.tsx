@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Animated, Text } from 'react-native';
 
+import { hostElements } from '../../jest/helpers';
 import { CollapsingList, initialRows } from './collapsing_list';
 
 // The phone's list: 500 rows of 100 under a header of 150 and a strip of 50, in a list 800 high.
@@ -48,19 +49,17 @@ async function scrollTo(y: number) {
 
 describe('CollapsingList (phone)', () => {
   it('draws the header over the list, the strip, and only the opening rows', async () => {
-    await render(<List />);
+    await renderAsync(<List />);
     expect(screen.getByTestId('header')).toBeOnTheScreen();
     // Read first (before the list in the tree), drawn on top by its z-index.
-    const order = screen.container.queryAll(
-      (node) => typeof node.type === 'string' && (node.props.testID === 'header' || node.props.children === 'strip'),
-    );
+    const order = hostElements(screen.UNSAFE_root, (node) => node.props.testID === 'header' || node.props.children === 'strip');
     expect(order.map((node) => (node.props.testID === 'header' ? 'header' : 'strip'))).toEqual(['header', 'strip']);
     expect(screen.getByText('strip')).toBeOnTheScreen();
     expect(drawn()).toEqual(Array.from({ length: initialRows }, (_, i) => i));
   });
 
   it('draws the rows near the scroll offset and not those far above, from their fixed height alone', async () => {
-    await render(<List />);
+    await renderAsync(<List />);
     await measure();
     // 30 000 down: rows 298..305 are in view. The opening rows stay drawn (the toolkit keeps them for a
     // quick return to the top).
@@ -75,7 +74,7 @@ describe('CollapsingList (phone)', () => {
     ["a screen's", new Animated.Value(0)],
   ])('drives %s scroll offset tracker on the UI thread, and draws the header from that tracker', async (_, given) => {
     let drawnFrom: Animated.Value | undefined;
-    await render(
+    await renderAsync(
       <List
         scrollY={given}
         header={(y) => {

@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { makeServices } from '../../jest/helpers';
@@ -35,7 +35,7 @@ describe('a screen that throws while it draws', () => {
     const ref = createNavigationContainerRef<Record<string, undefined>>();
     // React reports a caught error on the console as well; keep the test's output clean.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await render(
+    await renderAsync(
       <ServicesProvider services={services}>
         <NavigationContainer ref={ref}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -45,14 +45,14 @@ describe('a screen that throws while it draws', () => {
         </NavigationContainer>
       </ServicesProvider>,
     );
-    await fireEvent.press(screen.getByText('base screen'));
+    await fireEventAsync.press(screen.getByText('base screen'));
     quiet.mockRestore();
 
     expect(ref.getCurrentRoute()?.name).toBe('Broken');
     expect(screen.getByTestId('failed-screen')).toBeOnTheScreen();
     expect(services.console.unhandledErrors).toEqual([expect.any(DrawingError)]);
 
-    await fireEvent.press(screen.getByTestId('failed-back'));
+    await fireEventAsync.press(screen.getByTestId('failed-back'));
     expect(ref.getCurrentRoute()?.name).toBe('Base');
     expect(screen.getByText('base screen')).toBeOnTheScreen();
   });

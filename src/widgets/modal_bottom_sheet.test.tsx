@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -60,12 +60,12 @@ describe('ModalBottomSheet', () => {
   it.each([
     [
       'a tap on the dimmed screen',
-      () => fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })),
+      () => fireEventAsync.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true })),
     ],
-    ['the platform back', () => fireEvent(screen.getByTestId('bottom-sheet'), 'requestClose')],
+    ['the platform back', () => fireEventAsync(screen.getByTestId('bottom-sheet'), 'requestClose')],
   ])('closes on %s with no other effect', async (_, act) => {
     const choices: string[] = [];
-    await render(<Harness onChoice={(what) => choices.push(what)} />);
+    await renderAsync(<Harness onChoice={(what) => choices.push(what)} />);
     expect(screen.getByText('하나')).toBeOnTheScreen();
     await act();
     await waitFor(() => expect(screen.getByText('closed')).toBeOnTheScreen());
@@ -75,19 +75,19 @@ describe('ModalBottomSheet', () => {
 
   it('ignores a choice tapped while it slides away after a tap outside', async () => {
     const choices: string[] = [];
-    await render(<Harness onChoice={(what) => choices.push(what)} />);
+    await renderAsync(<Harness onChoice={(what) => choices.push(what)} />);
     await withClockStopped(async () => {
-      await fireEvent.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
+      await fireEventAsync.press(screen.getByTestId('bottom-sheet-barrier', { includeHiddenElements: true }));
       // Still on screen, on its way down.
-      await fireEvent.press(screen.getByText('하나'));
-      await fireEvent.press(screen.getByText('닫기'));
+      await fireEventAsync.press(screen.getByText('하나'));
+      await fireEventAsync.press(screen.getByText('닫기'));
     });
     await waitFor(() => expect(screen.getByText('closed')).toBeOnTheScreen());
     expect(choices).toEqual(['dismissed']);
   });
 
   it('is a modal dialog with its name; the dim is left out of the accessibility tree', async () => {
-    await render(<Harness onChoice={() => undefined} />);
+    await renderAsync(<Harness onChoice={() => undefined} />);
     const dialog = screen.getByTestId('bottom-sheet-dialog');
     expect(dialog.props).toMatchObject({
       role: 'dialog',
@@ -105,17 +105,17 @@ describe('ModalBottomSheet', () => {
 
   it("closes on the screen reader's escape gesture with no other effect", async () => {
     const choices: string[] = [];
-    await render(<Harness onChoice={(what) => choices.push(what)} />);
-    await fireEvent(screen.getByTestId('bottom-sheet-dialog'), 'accessibilityEscape');
+    await renderAsync(<Harness onChoice={(what) => choices.push(what)} />);
+    await fireEventAsync(screen.getByTestId('bottom-sheet-dialog'), 'accessibilityEscape');
     await waitFor(() => expect(screen.getByText('closed')).toBeOnTheScreen());
     expect(choices).toEqual(['dismissed']);
   });
 
   it('goes at once when its owner hides it after a choice, and shows an empty second line as a blank row', async () => {
     const choices: string[] = [];
-    await render(<Harness onChoice={(what) => choices.push(what)} />);
+    await renderAsync(<Harness onChoice={(what) => choices.push(what)} />);
     expect(screen.getByTestId('sheet-subtitle')).toHaveStyle({ height: 20 });
-    await fireEvent.press(screen.getByText('하나'));
+    await fireEventAsync.press(screen.getByText('하나'));
     expect(screen.queryByText('하나')).toBeNull();
     expect(choices).toEqual(['하나']);
   });
