@@ -301,6 +301,26 @@ describe('tabs for assistive technology', () => {
     });
   });
 
+  it('reads the header (뒤로, then the title) before the tabs and pages, and draws it over the pages', async () => {
+    await openInfo(ctx.services, { gameId: 12 });
+    await headerShows(tournament12().game_name);
+    const body = screen.getByTestId('info-header').parent!;
+    const order = screen.root!.queryAll(
+      (n) =>
+        n.props.testID === 'info-back' ||
+        n.props.testID === 'info-name' ||
+        n.props.role === 'tablist' ||
+        n.props.testID === 'info-page-0',
+    );
+    expect(order.map((n) => n.props.testID)).toEqual(['info-back', 'info-name', 'info-tablist', 'info-page-0']);
+    const zIndexOf = (testID: string) => {
+      let node = screen.getByTestId(testID);
+      while (node.parent !== body) node = node.parent!;
+      return StyleSheet.flatten(node.props.style)?.zIndex ?? 0;
+    };
+    expect(zIndexOf('info-header')).toBeGreaterThan(zIndexOf('info-page-0'));
+  });
+
   it.each([
     ['ArrowRight', 0, 1],
     ['ArrowRight', 2, 0],

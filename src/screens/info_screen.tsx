@@ -144,8 +144,13 @@ interface HeaderProps {
  * header's lower edge is always at 200 − offset until only the 56-high bar is left.
  */
 function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
+  // The top bar comes first, so the back control and the title are read before the band; z-index draws it
+  // over the band sliding up under it.
   return (
     <View style={styles.header} testID="info-header">
+      <View style={styles.topBar}>
+        <TopBar title="VELK KOR" backgroundColor={colors.navy} onBack={onBack} titleStyle={styles.title} backTestID="info-back" />
+      </View>
       <Animated.View style={[styles.band, { transform: [{ translateY: shift }] }]}>
         <Image
           source={headerImages.infoTop}
@@ -158,9 +163,6 @@ function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
         <_InfoTop width={width} loaded={loaded} contents={contents} />
         <View style={styles.edgeStrip} />
       </Animated.View>
-      <View style={styles.topBar}>
-        <TopBar title="VELK KOR" backgroundColor={colors.navy} onBack={onBack} titleStyle={styles.title} backTestID="info-back" />
-      </View>
     </View>
   );
 }
@@ -450,13 +452,14 @@ export default function InfoScreen() {
     <_Header shift={bandShift} width={frame.width} loaded={loaded} contents={contents} onBack={() => navigation.goBack()} />
   );
 
-  // In the browser the header comes first, so the keyboard meets the back control before the tabs; it is drawn
-  // over the pages and under the tab bar strip as on the phone.
+  // The header comes first, so the keyboard and the screen reader meet the back control and the title before
+  // the tabs; z-index draws it over the pages. Its band ends where the tab bar strip begins, so the two never
+  // overlap.
   return (
     <View style={styles.screen} testID="info-screen">
       <EmptyAppBar />
       <View style={styles.body} onLayout={onLayout}>
-        {inBrowser && header}
+        {header}
         <TabPager
           routes={tabRoutes}
           index={index}
@@ -470,7 +473,6 @@ export default function InfoScreen() {
           panelId={panelId}
           style={styles.tabs}
         />
-        {!inBrowser && header}
       </View>
     </View>
   );
@@ -490,7 +492,7 @@ const styles = StyleSheet.create({
     height: expandedHeight,
     overflow: 'hidden',
     pointerEvents: 'box-none',
-    ...(inBrowser ? { zIndex: 1 } : null),
+    zIndex: 1,
   },
   band: {
     position: 'absolute',
@@ -505,7 +507,7 @@ const styles = StyleSheet.create({
   },
   bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   edgeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: edgeStripHeight },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 25, fontWeight: 'normal', letterSpacing: 2 },
 
   infoTop: { paddingLeft: 17, paddingRight: 17, paddingTop: 5 },
