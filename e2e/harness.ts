@@ -239,3 +239,19 @@ export async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(500);
 }
+
+/**
+ * The value of the page expression `expression` in each of the next `frames` animation frames, starting with the
+ * frame being drawn now: how something moves (or stands still) from one frame to the next.
+ */
+export async function sampleFrames(page: Page, expression: string, frames: number): Promise<unknown[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const values = [];
+    const step = () => {
+      values.push(${expression});
+      if (values.length >= ${frames}) resolve(values);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<unknown[]>;
+}
