@@ -1,7 +1,7 @@
 // The user's own settings in Chromium: reduced motion, forced colours and 400 % zoom (a 320×256 window).
 import type { Page } from 'playwright-core';
 
-import { openPhone, sampleFrames, screenshot, useApp, visible, type PhonePage } from './harness';
+import { openPhone, pushRoute, sampleFrames, screenshot, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -91,6 +91,81 @@ describe('reduced motion (prefers-reduced-motion: reduce)', () => {
     await page.getByTestId('notice-ticker-still').waitFor();
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.waitForFunction(`(${tickerShift}) < -1`);
+    await phone.context.close();
+  });
+});
+
+/**
+ * Scrolls the shown element `testId` to the middle of the window and tells, for its middle and its two ends along
+ * its middle line, whether the element itself is what lies at that point (nothing drawn over it).
+ */
+async function uncoveredAtMiddle(page: Page, testId: string): Promise<boolean[]> {
+  const element = `[...document.querySelectorAll('[data-testid="${testId}"]')].find((e) => e.checkVisibility())`;
+  await page.evaluate(`${element}.scrollIntoView({ block: 'center' })`);
+  // The header and the strip follow the scroll in the frames after it.
+  const seen = await sampleFrames(
+    page,
+    `(() => {
+      const el = ${element};
+      const r = el.getBoundingClientRect();
+      const y = r.top + r.height / 2;
+      return [r.left + 4, r.left + r.width / 2, r.right - 4].map((x) => el.contains(document.elementFromPoint(x, y)));
+    })()`,
+    3,
+  );
+  return seen.at(-1) as boolean[];
+}
+
+describe('400 % zoom (a 320×256 window)', () => {
+  it("score entry: each player, the winner's check mark included, can be scrolled clear of the strip and the buttons", async () => {
+    const phone = await openPhone(app);
+    const { page } = phone;
+    await visible(page, runTournament).waitFor({ timeout: 10000 });
+    await page.setViewportSize({ width: 320, height: 256 });
+    await pushRoute(page, 'ManagerGameScreenScore', { gameId: 12 });
+    await visible(page, '점수 입력').waitFor();
+    for (const player of ['player-231', 'player-224']) {
+      expect([player, await uncoveredAtMiddle(page, player)]).toEqual([player, [true, true, true]]);
+    }
+    expect(await uncoveredAtMiddle(page, 'check-winner')).toEqual([true, true, true]);
+    await screenshot(page, 'zoom-score-winner');
+    expect(await uncoveredAtMiddle(page, 'button-등록')).toEqual([true, true, true]);
+    await screenshot(page, 'zoom-score-buttons');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('drawer: scrolls, so "스탭인증" can be reached by pointer and keyboard, drawn on the drawer\'s white', async () => {
+    const phone = await openList('no-preference');
+    const { page } = phone;
+    await page.setViewportSize({ width: 320, height: 256 });
+    await openDrawer(page);
+    await page.waitForFunction(`(${drawerLeft}) === 0`);
+    const staff = page.getByRole('button', { name: '스탭인증' });
+    const inPanel = () =>
+      staff.evaluate((el) => {
+        const panel = el.closest('[data-testid="side-drawer-panel"]')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.bottom <= panel.bottom + 0.5 && r.top >= panel.top && el.contains(hit);
+      });
+    // A pointer user scrolls the drawer with the wheel.
+    const panel = await page.getByTestId('main-drawer').locator('visible=true').first().boundingBox();
+    await page.mouse.move(panel!.x + 100, panel!.y + 100);
+    await page.mouse.wheel(0, 400);
+    await page.waitForFunction(`[...document.querySelectorAll('[data-testid="main-drawer"]')].pop().scrollTop > 0`);
+    await expect(inPanel()).resolves.toBe(true);
+    await screenshot(page, 'zoom-drawer-scrolled');
+    // The keyboard reaches it too, on white.
+    await page
+      .getByTestId('main-drawer')
+      .locator('visible=true')
+      .first()
+      .evaluate((el) => el.scrollTo(0, 0));
+    await staff.focus();
+    await expect(inPanel()).resolves.toBe(true);
+    await screenshot(page, 'zoom-drawer-focused');
+    expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openOutside } from '../platform/links';
@@ -53,7 +53,9 @@ export function MainDrawer({ onStaff }: { onStaff: () => void }) {
   const links = drawerLinks(services.settings);
   const open = (url: string) => void openOutside(services.links, (line) => services.console.log(line), url);
   return (
-    <View style={styles.drawer} testID="main-drawer">
+    // Scrolls when the window is too short for it (a zoomed-in browser), so that every item can be reached and
+    // stays on the drawer's white; otherwise the free space keeps the staff item at the bottom.
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.content} testID="main-drawer">
       <View style={[styles.headerOuter, { height: insets.top + 161 }]}>
         <View style={[styles.header, { paddingTop: insets.top + 16 }]} testID="mainDrawerHeader">
           <Text style={styles.brand}>VELK KOR</Text>
@@ -78,12 +80,13 @@ export function MainDrawer({ onStaff }: { onStaff: () => void }) {
       />
       <View style={styles.space} />
       <DrawerItem icon="settings" iconColor={colors.black26} title="스탭인증" titleColor={colors.black45} onPress={onStaff} />
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1 },
   // The standard drawer header: 160 high plus its 1 divider line below the status bar, 8 of space under it.
   headerOuter: { marginBottom: 8, borderBottomWidth: 1, borderBottomColor: colors.white12 },
   header: { flex: 1, backgroundColor: colors.navy, paddingHorizontal: 16, paddingBottom: 8 },
