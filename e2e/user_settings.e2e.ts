@@ -169,3 +169,46 @@ describe('400 % zoom (a 320×256 window)', () => {
     await phone.context.close();
   });
 });
+
+/** Border widths and background of the shown element `testId`, as drawn. */
+function drawnShape(page: Page, testId: string) {
+  return page.evaluate(`(() => {
+    const el = [...document.querySelectorAll('[data-testid="${testId}"]')].find((e) => e.checkVisibility());
+    const s = getComputedStyle(el);
+    return { top: s.borderTopWidth, bottom: s.borderBottomWidth, topStyle: s.borderTopStyle, background: s.backgroundColor };
+  })()`) as Promise<{ top: string; bottom: string; topStyle: string; background: string }>;
+}
+
+describe('forced colours (forced-colors: active)', () => {
+  it.each(['active', 'none'] as const)(
+    "forced colours %s: the selected tab, the winner's mark and the buttons have a shape of their own only when forced",
+    async (forcedColors) => {
+      const phone = await openPhone(app);
+      const { page } = phone;
+      await page.emulateMedia({ forcedColors });
+      await visible(page, runTournament).waitFor({ timeout: 10000 });
+      const forced = forcedColors === 'active';
+
+      await pushRoute(page, 'InfoScreen', { gameId: 12, gameName: runTournament });
+      await visible(page, '대회장소').waitFor();
+      const tabs = await Promise.all([0, 1, 2].map((i) => drawnShape(page, `info-tab-${i}`)));
+      expect(tabs.map((t) => t.bottom)).toEqual(forced ? ['3px', '0px', '0px'] : ['0px', '0px', '0px']);
+      await screenshot(page, `forced-colors-${forcedColors}-info`);
+
+      await pushRoute(page, 'ManagerGameScreenScore', { gameId: 12 });
+      await visible(page, '점수 입력').waitFor();
+      const winner = await drawnShape(page, 'check-winner');
+      const other = await drawnShape(page, 'check-other');
+      if (forced) {
+        expect([winner.top, other.top, other.topStyle]).toEqual(['0px', '1px', 'dashed']);
+        expect(winner.background).not.toBe(other.background);
+      }
+      for (const button of ['button-등록', 'button-취소']) {
+        expect((await drawnShape(page, button)).top).toBe(forced ? '1px' : '0px');
+      }
+      await screenshot(page, `forced-colors-${forcedColors}-score`);
+      expect(phone.pageErrors).toEqual([]);
+      await phone.context.close();
+    },
+  );
+});

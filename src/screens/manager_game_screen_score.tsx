@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { useOpeningFetch } from '../hooks';
@@ -18,6 +18,8 @@ import { fitFontScale, fitFontScaleToWidth } from '../widgets/font_scale';
 import { headerImages } from '../widgets/header_images';
 import { Icon } from '../widgets/icons';
 import { TopBar } from '../widgets/top_bar';
+
+const inBrowser = Platform.OS === 'web';
 
 /** The header's full height, its pinned bar, and the empty strip under that bar once collapsed. */
 export const headerFullHeight = 200;
@@ -172,6 +174,8 @@ function _PlayerTile({ id, name, team, winner }: { id: string; name: string; tea
         accessibilityRole="image"
         accessibilityLabel={won ? winnerLabel : otherLabel}
         testID={won ? 'check-winner' : 'check-other'}
+        // In the browser's forced colours the two marks take shapes of their own (public/index.html).
+        {...(inBrowser ? ({ dataSet: { check: won ? 'winner' : 'other' } } as object) : null)}
       >
         <Icon name="check" size={20} color={won ? colors.white : colors.black45} />
       </View>
