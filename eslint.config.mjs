@@ -5,7 +5,11 @@ import tseslint from 'typescript-eslint';
 // Platform services are wrapped once in src/platform; screens and widgets reach them only through it.
 const rawPlatformImports = {
   paths: [
-    { name: 'react-native', importNames: ['Linking', 'AppState', 'BackHandler'], message: 'Use src/platform.' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'AppState', 'BackHandler', 'AccessibilityInfo'],
+      message: 'Use src/platform.',
+    },
     { name: 'expo-screen-orientation', message: 'Use src/platform/orientation.' },
     { name: 'react-native-webview', message: 'Use src/platform/web_view.' },
     { name: 'expo-linking', message: 'Use src/platform/links.' },

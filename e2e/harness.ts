@@ -351,3 +351,19 @@ export async function afterLifts(page: Page, count: number): Promise<void> {
   await page.waitForFunction(`window.__lifts >= ${count}`);
   await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined))))');
 }
+
+/**
+ * The value of the page expression `expression` in each of the next `frames` animation frames, starting with the
+ * frame being drawn now: how something moves (or stands still) from one frame to the next.
+ */
+export async function sampleFrames(page: Page, expression: string, frames: number): Promise<unknown[]> {
+  return page.evaluate(`new Promise((resolve) => {
+    const values = [];
+    const step = () => {
+      values.push(${expression});
+      if (values.length >= ${frames}) resolve(values);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`) as Promise<unknown[]>;
+}

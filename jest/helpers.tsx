@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
-import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
+import { FakeConsole, FakeLifecycle, FakeLinks, FakeMotion, FakeOrientation } from '../src/platform/fakes';
 import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
@@ -19,6 +19,7 @@ export interface TestServices extends Services {
   links: FakeLinks;
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
+  motion: FakeMotion;
 }
 
 /** Services for a test: real HTTP (Node's fetch) to `serverBaseUrl`, fakes for everything else. */
@@ -35,6 +36,7 @@ export function makeServices(serverBaseUrl: string): TestServices {
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     console: new FakeConsole(),
+    motion: new FakeMotion(),
   };
 }
 

@@ -2,6 +2,7 @@ import type { ConsoleLog } from './console';
 import { errorText } from './console';
 import type { Lifecycle, LifecycleChange } from './lifecycle';
 import type { LinkOpener } from './links';
+import type { MotionPreference } from './motion';
 import type { Orientation } from './orientation';
 
 /** Console that keeps its lines for assertions. */
@@ -54,5 +55,20 @@ export class FakeOrientation implements Orientation {
   requests = 0;
   lockPortraitUp(): void {
     this.requests += 1;
+  }
+}
+
+/** Reduced-motion setting that a test turns on and off by hand. */
+export class FakeMotion implements MotionPreference {
+  private value = false;
+  private listeners = new Set<(reduced: boolean) => void>();
+  reduced = (): boolean => this.value;
+  subscribe = (listener: (reduced: boolean) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(reduced: boolean): void {
+    this.value = reduced;
+    for (const listener of [...this.listeners]) listener(reduced);
   }
 }

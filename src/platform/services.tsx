@@ -1,10 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { defaultSettings, type Settings } from '../server/settings';
 import { consoleLog, type ConsoleLog } from './console';
 import { createHttp, type Http } from './http';
 import { lifecycle, type Lifecycle } from './lifecycle';
 import { linkOpener, type LinkOpener } from './links';
+import { motionPreference, type MotionPreference } from './motion';
 import { orientation, type Orientation } from './orientation';
 
 /** Every platform service a screen may use. Screens take them from here, never from the platform directly. */
@@ -15,6 +16,7 @@ export interface Services {
   lifecycle: Lifecycle;
   orientation: Orientation;
   console: ConsoleLog;
+  motion: MotionPreference;
 }
 
 export const platformServices: Services = {
@@ -24,6 +26,7 @@ export const platformServices: Services = {
   lifecycle,
   orientation,
   console: consoleLog,
+  motion: motionPreference,
 };
 
 const ServicesContext = createContext<Services>(platformServices);
@@ -34,4 +37,10 @@ export function ServicesProvider({ services, children }: { services: Services; c
 
 export function useServices(): Services {
   return useContext(ServicesContext);
+}
+
+/** Whether the user asked for reduced motion, redrawn when the setting changes. */
+export function useReducedMotion(): boolean {
+  const { motion } = useServices();
+  return useSyncExternalStore(motion.subscribe, motion.reduced, motion.reduced);
 }

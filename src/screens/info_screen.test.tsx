@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { findTournament } from '../../demo-server/data';
-import { hostElements, type TestServices, until, useDemoServer } from '../../jest/helpers';
+import { hostElements, hostParent, type TestServices, until, useDemoServer } from '../../jest/helpers';
 import { routeTable } from '../main';
 import { ServicesProvider } from '../platform/services';
 import { MissingArgumentsError } from '../routes';
@@ -299,6 +299,27 @@ describe('tabs for assistive technology', () => {
       accessibilityElementsHidden: true,
       importantForAccessibility: 'no-hide-descendants',
     });
+  });
+
+  it('reads the header (뒤로, then the title) before the tabs and pages, and draws it over the pages', async () => {
+    await openInfo(ctx.services, { gameId: 12 });
+    await headerShows(tournament12().game_name);
+    const body = hostParent(screen.getByTestId('info-header'))!;
+    const order = hostElements(
+      screen.root!,
+      (n) =>
+        n.props.testID === 'info-back' ||
+        n.props.testID === 'info-name' ||
+        n.props.role === 'tablist' ||
+        n.props.testID === 'info-page-0',
+    );
+    expect(order.map((n) => n.props.testID)).toEqual(['info-back', 'info-name', 'info-tablist', 'info-page-0']);
+    const zIndexOf = (testID: string) => {
+      let node = screen.getByTestId(testID);
+      while (hostParent(node) !== body) node = hostParent(node)!;
+      return StyleSheet.flatten(node.props.style)?.zIndex ?? 0;
+    };
+    expect(zIndexOf('info-header')).toBeGreaterThan(zIndexOf('info-page-0'));
   });
 
   it.each([

@@ -30,6 +30,7 @@ import { bodyMedium, colors, fonts } from '../theme';
 import { AnimatedLayer } from '../widgets/animated_layer';
 import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBar } from '../widgets/empty_appbar';
+import { fitFontScale, fitRunsToWidth } from '../widgets/font_scale';
 import { headerImages } from '../widgets/header_images';
 import { TabPager, type TabBarProps } from '../widgets/tab_pager';
 import { TopBar } from '../widgets/top_bar';
@@ -96,6 +97,36 @@ function contentsObject(contents: readonly Json[]): JsonObject {
   return isJsonObject(first) ? first : {};
 }
 
+const nameLineHeight = 40;
+const mapButtonHeight = 50;
+/** What the band holds above the three lines: its top margin, the gap and the name line, and two gaps of 3. */
+const bandFixed = 5 + 7 + nameLineHeight + 2 * 3;
+
+/**
+ * How far the phone's larger text sizes may grow the texts in boxes of fixed height: the name in its line; the
+ * three lines under it in the rest of the band; the status text there too and in its 7/20 of the width (three
+ * syllables, as "진행중"); the tab labels in their band and their third of the width; the map button's label.
+ */
+export function infoScales(screenWidth: number) {
+  return {
+    name: fitFontScale(nameLineHeight, [{ size: 18, face: 'hangul' }]),
+    lines: fitFontScale(
+      bandHeight,
+      [1, 2, 3].map(() => ({ size: 13, face: 'hangul' as const })),
+      bandFixed,
+    ),
+    res: Math.min(
+      fitFontScale(bandHeight, [{ size: 30, face: 'hangul' }], bandFixed),
+      fitRunsToWidth(((screenWidth - 34) * 7) / 20, [{ size: 30, text: '진행중' }], 3 * 2),
+    ),
+    tab: Math.min(
+      fitFontScale(tabBandHeight, [{ size: 14, face: 'hangul' }]),
+      ...infoTabs.map((label) => fitRunsToWidth(screenWidth / infoTabs.length, [{ size: 14, text: label }])),
+    ),
+    mapButton: fitFontScale(mapButtonHeight, [{ size: 14, face: 'hangul' }]),
+  };
+}
+
 interface InfoTopProps {
   width: number;
   loaded: boolean;
@@ -107,21 +138,26 @@ function _InfoTop({ width, loaded, contents }: InfoTopProps) {
   const info = loaded ? contentsObject(contents) : null;
   const value = (key: string) => (info ? headerText(info[key]) : blank);
   const entrants = info ? textForm(info.cnt_user) : blank;
+  const scales = infoScales(width);
   return (
     <View style={[styles.infoTop, { width }]} testID="info-top">
       <View style={styles.nameLine}>
-        <Text style={styles.name} numberOfLines={1} testID="info-name">
+        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={scales.name} testID="info-name">
           {value('game_name')}
         </Text>
       </View>
       <View style={styles.infoRow}>
         <View style={styles.infoLines}>
-          <Text style={styles.infoLine}>{`경기일자 : ${value('game_dday')}`}</Text>
-          <Text style={[styles.infoLine, styles.infoGap]}>{`경기접수 : ${value('apply_day')}`}</Text>
-          <Text style={[styles.infoLine, styles.infoGap]}>{`참가인원 : ${entrants}`}</Text>
+          <Text style={styles.infoLine} maxFontSizeMultiplier={scales.lines}>{`경기일자 : ${value('game_dday')}`}</Text>
+          <Text style={[styles.infoLine, styles.infoGap]} maxFontSizeMultiplier={scales.lines}>
+            {`경기접수 : ${value('apply_day')}`}
+          </Text>
+          <Text style={[styles.infoLine, styles.infoGap]} maxFontSizeMultiplier={scales.lines}>
+            {`참가인원 : ${entrants}`}
+          </Text>
         </View>
         <View style={styles.resBox}>
-          <Text style={styles.res} numberOfLines={1} testID="info-res">
+          <Text style={styles.res} numberOfLines={1} maxFontSizeMultiplier={scales.res} testID="info-res">
             {value('res')}
           </Text>
         </View>
@@ -144,8 +180,13 @@ interface HeaderProps {
  * header's lower edge is always at 200 − offset until only the 56-high bar is left.
  */
 function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
+  // The top bar comes first, so the back control and the title are read before the band; z-index draws it
+  // over the band sliding up under it.
   return (
     <View style={styles.header} testID="info-header">
+      <View style={styles.topBar}>
+        <TopBar title="VELK KOR" backgroundColor={colors.navy} onBack={onBack} titleStyle={styles.title} backTestID="info-back" />
+      </View>
       <Animated.View style={[styles.band, { transform: [{ translateY: shift }] }]}>
         <Image
           source={headerImages.infoTop}
@@ -158,9 +199,6 @@ function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
         <_InfoTop width={width} loaded={loaded} contents={contents} />
         <View style={styles.edgeStrip} />
       </Animated.View>
-      <View style={styles.topBar}>
-        <TopBar title="VELK KOR" backgroundColor={colors.navy} onBack={onBack} titleStyle={styles.title} backTestID="info-back" />
-      </View>
     </View>
   );
 }
@@ -236,7 +274,12 @@ function _TabStrip({ top, width, index, position, onSelect, tabId, panelId, tabs
               {...(inBrowser ? { tabIndex: i === index ? 0 : -1 } : null)}
               testID={`info-tab-${i}`}
             >
-              <Text style={[styles.tabLabel, { color: i === index ? colors.deepOrange : colors.black87 }]}>{label}</Text>
+              <Text
+                style={[styles.tabLabel, { color: i === index ? colors.deepOrange : colors.black87 }]}
+                maxFontSizeMultiplier={infoScales(width).tab}
+              >
+                {label}
+              </Text>
             </Pressable>
           ))}
           <AnimatedLayer
@@ -413,7 +456,9 @@ export default function InfoScreen() {
         <>
           <_Fragment loaded={loaded} html={info.game_map} baseUrl={baseUrl} testID="info-venue" />
           <Pressable onPress={openMap} style={styles.mapButton} accessibilityRole="button" testID="info-map-button">
-            <Text style={styles.mapButtonText}>{mapButtonText}</Text>
+            <Text style={styles.mapButtonText} maxFontSizeMultiplier={infoScales(frame.width).mapButton}>
+              {mapButtonText}
+            </Text>
           </Pressable>
         </>
       );
@@ -450,13 +495,14 @@ export default function InfoScreen() {
     <_Header shift={bandShift} width={frame.width} loaded={loaded} contents={contents} onBack={() => navigation.goBack()} />
   );
 
-  // In the browser the header comes first, so the keyboard meets the back control before the tabs; it is drawn
-  // over the pages and under the tab bar strip as on the phone.
+  // The header comes first, so the keyboard and the screen reader meet the back control and the title before
+  // the tabs; z-index draws it over the pages. Its band ends where the tab bar strip begins, so the two never
+  // overlap.
   return (
     <View style={styles.screen} testID="info-screen">
       <EmptyAppBar />
       <View style={styles.body} onLayout={onLayout}>
-        {inBrowser && header}
+        {header}
         <TabPager
           routes={tabRoutes}
           index={index}
@@ -470,7 +516,6 @@ export default function InfoScreen() {
           panelId={panelId}
           style={styles.tabs}
         />
-        {!inBrowser && header}
       </View>
     </View>
   );
@@ -490,7 +535,7 @@ const styles = StyleSheet.create({
     height: expandedHeight,
     overflow: 'hidden',
     pointerEvents: 'box-none',
-    ...(inBrowser ? { zIndex: 1 } : null),
+    zIndex: 1,
   },
   band: {
     position: 'absolute',
@@ -505,11 +550,11 @@ const styles = StyleSheet.create({
   },
   bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   edgeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: edgeStripHeight },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 25, fontWeight: 'normal', letterSpacing: 2 },
 
   infoTop: { paddingLeft: 17, paddingRight: 17, paddingTop: 5 },
-  nameLine: { marginTop: 7, height: 40, justifyContent: 'center' },
+  nameLine: { marginTop: 7, height: nameLineHeight, justifyContent: 'center' },
   name: { color: colors.beige, fontFamily: fonts.bold, fontSize: 18, fontWeight: '700', letterSpacing: 2 },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   infoLines: { flex: 13, alignItems: 'flex-start' },
@@ -570,6 +615,12 @@ const styles = StyleSheet.create({
   },
   pageBody: { flexGrow: 1, marginTop: pagesTop, marginLeft: pagesSide, marginRight: pagesSide },
 
-  mapButton: { height: 50, alignSelf: 'stretch', backgroundColor: colors.indigo, alignItems: 'center', justifyContent: 'center' },
+  mapButton: {
+    height: mapButtonHeight,
+    alignSelf: 'stretch',
+    backgroundColor: colors.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   mapButtonText: { color: colors.white },
 });

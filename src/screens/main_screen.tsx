@@ -8,6 +8,7 @@ import type { Navigation } from '../routes';
 import { isJsonInteger, isJsonObject, parseJson, type Json, type JsonInteger } from '../server/json';
 import { fetchNotice, fetchTournamentList } from '../server/request';
 import { colors } from '../theme';
+import { fitFontScale } from '../widgets/font_scale';
 import { listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBar } from '../widgets/empty_appbar';
@@ -77,11 +78,26 @@ export function readMainCard(element: Json): MainCardModel {
   return { gameName: text(element.game_name), res: text(element.res), status, gameId, openable: gameId !== null && !blocked };
 }
 
+/**
+ * How far the phone's larger text sizes may grow the card's texts (the title's two lines and the second line in
+ * the row, less the card's margins and inner padding) and a strip's line (above its bottom margin).
+ */
+export const mainScales = {
+  card: fitFontScale(rowHeight - 2 * 5 - 2 * 6, [
+    { size: 14, face: 'hangul' },
+    { size: 14, face: 'hangul' },
+    { size: 12, face: 'hangul' },
+  ]),
+  strip: (height: number) => fitFontScale(height, [{ size: 15, face: 'hangul' }], 5.5),
+};
+
 /** A full-width strip in the list background, with its text at the bottom left. */
 function SliverDivider({ text, height }: { text: string; height: number }) {
   return (
     <View style={[styles.divider, { height }]}>
-      <Text style={styles.dividerText}>{text}</Text>
+      <Text style={styles.dividerText} maxFontSizeMultiplier={mainScales.strip(height)}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -107,10 +123,10 @@ const _MainCard = memo(function _MainCard({ card, onOpen, onPrepare }: MainCardP
     >
       {card.status !== null ? statusMarks[card.status] : noStatusMark}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2} lineBreakStrategyIOS={keepWordsIOS}>
+        <Text style={styles.title} numberOfLines={2} lineBreakStrategyIOS={keepWordsIOS} maxFontSizeMultiplier={mainScales.card}>
           {keepWords(card.gameName)}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={styles.subtitle} numberOfLines={1} maxFontSizeMultiplier={mainScales.card}>
           {card.res}
         </Text>
       </View>

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
 import { useOpeningFetch } from '../hooks';
@@ -18,6 +18,8 @@ import { fitFontScale, fitFontScaleToWidth } from '../widgets/font_scale';
 import { headerImages } from '../widgets/header_images';
 import { Icon } from '../widgets/icons';
 import { TopBar } from '../widgets/top_bar';
+
+const inBrowser = Platform.OS === 'web';
 
 /** The header's full height, its pinned bar, and the empty strip under that bar once collapsed. */
 export const headerFullHeight = 200;
@@ -76,6 +78,20 @@ export function bandSlideNode(scrollY: Animated.Value): Animated.AnimatedInterpo
   });
 }
 
+/** Where the title strip's label ends below the page's top once the strip is pinned under the bar. */
+const pinnedStripBottom = barHeight + 15 + stripLabelHeight;
+/** The room the floating button bar takes at the page's bottom: its height and its margin below. */
+const floatingBarRoom = buttonHeight + 20;
+
+/**
+ * Whether the page is too short for the strip pinned under the bar and the floating buttons to leave both
+ * players' rows in sight between them (a zoomed-in browser, a phone in a small window). The page then lays out
+ * as one scrolling column: the strip scrolls away under the header and the buttons follow the players.
+ */
+export function scoreLayoutIsCompact(viewportHeight: number, playersHeight: number): boolean {
+  return viewportHeight > 0 && viewportHeight < pinnedStripBottom + playersHeight + floatingBarRoom;
+}
+
 /** How far the page scrolls before the title strip stops following the header's edge: 200 − 56. */
 const stripTravel = headerFullHeight - barHeight;
 
@@ -89,12 +105,12 @@ export function titleStripTop(d: number | null): number {
 }
 
 /** The same rule as an animated value of the scroll offset, so the strip moves without a redraw. */
-export function titleStripTopNode(scrollY: Animated.Value): Animated.AnimatedInterpolation<number> {
+export function titleStripTopNode(scrollY: Animated.Value, compact = false): Animated.AnimatedInterpolation<number> {
   return scrollY.interpolate({
     inputRange: [0, stripTravel],
     outputRange: [headerFullHeight, barHeight],
     extrapolateLeft: 'extend',
-    extrapolateRight: 'clamp',
+    extrapolateRight: compact ? 'extend' : 'clamp',
   });
 }
 
@@ -158,6 +174,8 @@ function _PlayerTile({ id, name, team, winner }: { id: string; name: string; tea
         accessibilityRole="image"
         accessibilityLabel={won ? winnerLabel : otherLabel}
         testID={won ? 'check-winner' : 'check-other'}
+        // In the browser's forced colours the two marks take shapes of their own (public/index.html).
+        {...(inBrowser ? ({ dataSet: { check: won ? 'winner' : 'other' } } as object) : null)}
       >
         <Icon name="check" size={20} color={won ? colors.white : colors.black45} />
       </View>
@@ -204,6 +222,8 @@ export default function ManagerGameScreenScore() {
   const scrollY = useRef(new Animated.Value(0)).current;
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver })).current;
   const [viewportHeight, setViewportHeight] = useState(0);
+  const [playersHeight, setPlayersHeight] = useState(0);
+  const compact = scoreLayoutIsCompact(viewportHeight, playersHeight);
   useOpeningFetch(
     () => argText(params, 'gameId'),
     (gameId, screen) => {
@@ -221,13 +241,47 @@ export default function ManagerGameScreenScore() {
     const lift = headerLiftNode(scrollY);
     return { headerLift: lift, barHold: Animated.multiply(lift, -1), bandSlide: bandSlideNode(scrollY) };
   }, [scrollY]);
-  const stripTop = titleStripTopNode(scrollY);
+  const stripTop = useMemo(() => titleStripTopNode(scrollY, compact), [scrollY, compact]);
+
+  const buttonBar = (
+    <>
+      <Pressable
+        onPress={() => navigation.pop(2)}
+        accessibilityRole="button"
+        android_ripple={{ color: colors.white25 }}
+        style={({ pressed }) => [styles.button, styles.register, pressed && styles.buttonPressed]}
+        testID="button-등록"
+      >
+        <Text style={styles.buttonLabel} maxFontSizeMultiplier={scales.button}>
+          등록
+        </Text>
+      </Pressable>
+      <View style={styles.gap} />
+      {/* Not a tap area. It looks like a button, so it is read as one that cannot be used. */}
+      <View
+        style={[styles.button, styles.cancel]}
+        accessible
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true }}
+        aria-disabled
+        focusable={false}
+        testID="button-취소"
+      >
+        <Text style={styles.buttonLabel} maxFontSizeMultiplier={scales.button}>
+          취소
+        </Text>
+      </View>
+    </>
+  );
 
   return (
     <View style={styles.screen}>
       <EmptyAppBarShare manager={1} />
       <View style={styles.page} onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}>
-        <Animated.View style={[styles.header, { transform: [{ translateY: headerLift }] }]} testID="score-header">
+        <Animated.View
+          style={[styles.header, compact && styles.overStrip, { transform: [{ translateY: headerLift }] }]}
+          testID="score-header"
+        >
           <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
             <TopBar
               title="승패수정"
@@ -282,44 +336,18 @@ export default function ManagerGameScreenScore() {
         >
           <View style={{ height: headerFullHeight }} />
           <View style={[styles.panel, { minHeight: viewportHeight }]} testID="score-panel">
-            <View style={styles.players}>
+            <View style={styles.players} onLayout={(e) => setPlayersHeight(e.nativeEvent.layout.height)}>
               <Hairline />
               <_PlayerTile id="231" name="위다온" team="누리주짓수 도르벨" winner="0" />
               <Hairline />
               <_PlayerTile id="224" name="용가람" team="주짓수 가온" winner="1" />
               <Hairline />
             </View>
+            {compact && <View style={styles.inlineButtons}>{buttonBar}</View>}
           </View>
         </Animated.ScrollView>
 
-        <View style={styles.buttons}>
-          <Pressable
-            onPress={() => navigation.pop(2)}
-            accessibilityRole="button"
-            android_ripple={{ color: colors.white25 }}
-            style={({ pressed }) => [styles.button, styles.register, pressed && styles.buttonPressed]}
-            testID="button-등록"
-          >
-            <Text style={styles.buttonLabel} maxFontSizeMultiplier={scales.button}>
-              등록
-            </Text>
-          </Pressable>
-          <View style={styles.gap} />
-          {/* Not a tap area. It looks like a button, so it is read as one that cannot be used. */}
-          <View
-            style={[styles.button, styles.cancel]}
-            accessible
-            accessibilityRole="button"
-            accessibilityState={{ disabled: true }}
-            aria-disabled
-            focusable={false}
-            testID="button-취소"
-          >
-            <Text style={styles.buttonLabel} maxFontSizeMultiplier={scales.button}>
-              취소
-            </Text>
-          </View>
-        </View>
+        {!compact && <View style={styles.buttons}>{buttonBar}</View>}
       </View>
     </View>
   );
@@ -366,6 +394,8 @@ const styles = StyleSheet.create({
   checkWon: { backgroundColor: colors.amber },
   checkLost: { backgroundColor: colors.black12 },
   titleStrip: { position: 'absolute', top: 0, left: 0, zIndex: 2 },
+  // Scrolling away with the page, the strip passes under the header.
+  overStrip: { zIndex: 3 },
   titleRow: { marginTop: 15, marginHorizontal: 25, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleLeft: { flexDirection: 'row', alignItems: 'center' },
   pin: { width: 13, height: 13, marginRight: 6 },
@@ -379,6 +409,8 @@ const styles = StyleSheet.create({
   },
   endLabelText: { color: colors.white },
   buttons: { position: 'absolute', left: 20, right: 20, bottom: 20, height: buttonHeight, flexDirection: 'row', zIndex: 3 },
+  // After the players, 20 from the screen's sides (the panel's margin is 12) and from its bottom.
+  inlineButtons: { height: buttonHeight, flexDirection: 'row', marginTop: 20, marginHorizontal: 8, marginBottom: 8 },
   gap: { width: 20 },
   button: { flex: 1, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   register: { backgroundColor: colors.blueAccent },

@@ -1,10 +1,12 @@
-// What the phone's screen reader and larger text sizes get from the start-up, list and staff screens.
+// What the phone's screen reader and larger text sizes get from every screen.
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance as TestInstance } from 'react-test-renderer';
 
 import { findWeightClass } from '../../demo-server/data';
 import { hostElements, hostParent, hostType, renderRoute, useDemoServer } from '../../jest/helpers';
+import { routeTable } from '../main';
 import { GameModel } from '../models/game_model';
 import type { RouteName } from '../routes';
 import { headerTitleScales } from '../widgets/game_sliver_app_bar';
@@ -16,7 +18,11 @@ import { fieldScales } from './manager_login_screen';
 import { buttonScale, cardScales } from './manager_game_screen';
 import { scoreScales } from './manager_game_screen_score';
 import { staffMatScales } from './manager_mat_screen';
+import { drawerScales } from '../widgets/main_drawer';
+import { infoScales } from './info_screen';
+import { mainScales } from './main_screen';
 import { matScales } from './mat_screen';
+import { weightCardScale } from './weight_screen';
 
 const ctx = useDemoServer();
 
@@ -144,6 +150,14 @@ describe('how far each fixed-height layout lets its texts grow (maxFontSizeMulti
       { infoWeight: 1.3, infoMat: 1.1, stripTitle: 1.7, stripLabel: 1.45, button: 2 },
     ],
     ['login fields: floating label, typed line', fieldScales, { label: 1.1, input: 1.2 }],
+    ['tournament card, "경기목록" strip', { card: mainScales.card, strip: mainScales.strip(45) }, { card: 1.25, strip: 1.8 }],
+    ['drawer: header, items', drawerScales, { header: 2, item: 2.3 }],
+    ['weight card', { card: weightCardScale }, { card: 1.8 }],
+    [
+      'information: name, band lines, status, tabs, map button',
+      infoScales(390),
+      { name: 1.5, lines: 1.5, res: 1.3, tab: 1.45, mapButton: 2.45 },
+    ],
     ['bar button', { button: buttonScale('경기종료', 175) }, { button: 2 }],
   ])('%s', (_, scales, expected) => {
     expect(scales).toEqual(expected);
@@ -243,5 +257,106 @@ describe('the screens for a screen reader and larger text', () => {
     await openOver(name, args);
     expectScreenBasics();
     expect(readingOrder()).toEqual(order);
+  });
+});
+
+/** A fixed height set on a drawn box (a row, band, strip or button); boxes inside a scroll view grow with it. */
+function fixedHeightBox(text: TestInstance): TestInstance | null {
+  for (let at: TestInstance | null = text; at; at = at.parent) {
+    if (hostType(at) === 'RCTScrollView' || hostType(at) === 'RNSScreen') return null;
+    const style = StyleSheet.flatten(at.props.style) as { height?: unknown } | undefined;
+    if (typeof style?.height === 'number') return at;
+  }
+  return null;
+}
+
+/**
+ * Every text of the rendered tree (shown or not: hidden copies and closed tab pages are drawn too) that sits in a
+ * box of fixed height without a `maxFontSizeMultiplier`, with that box's height.
+ */
+function unlimitedInFixedBoxes(): string[] {
+  return outerTexts(screen.root!)
+    .filter((t) => textOf(t).trim() !== '' && !privateUse.test(textOf(t)))
+    .filter((t) => !(typeof t.props.maxFontSizeMultiplier === 'number' && t.props.maxFontSizeMultiplier >= 1))
+    .flatMap((t) => {
+      const box = fixedHeightBox(t);
+      return box ? [`${JSON.stringify(textOf(t))} in ${StyleSheet.flatten(box.props.style).height}`] : [];
+    });
+}
+
+const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
+const weightArgs = { matId: 3, manager: 0, matName: '매트3', gameName: tournament, gameId: '12' };
+
+/** Every route of the app's table with sample arguments, and what to open on it once its data is in. */
+const probes: Record<string, { args?: object; ready: () => Promise<unknown>; open?: () => unknown }[]> = {
+  LoadingScreen: [{ ready: () => screen.findByText('VELK KOREA') }],
+  MainScreen: [
+    { ready: () => screen.findByText(tournament) },
+    {
+      ready: () => screen.findByText(tournament),
+      open: () => fireEvent.press(screen.getByText(tournament)),
+    },
+    {
+      ready: () => screen.findByText(tournament),
+      open: () => fireEvent.press(screen.getByRole('button', { name: /^(메뉴|menu)$/ })),
+    },
+  ],
+  WebScreen: [{ args: { gameId: 12 }, ready: () => screen.findByTestId('web-view', {}, { timeout: 100 }).catch(() => null) }],
+  InfoScreen: [
+    {
+      args: { gameId: 12, gameName: tournament },
+      ready: () => waitFor(() => expect(screen.getByTestId('info-name').props.children).toBe(tournament)),
+    },
+  ],
+  MatScreen: [
+    {
+      args: { gameId: 12, gameName: tournament },
+      ready: () => waitFor(() => expect(screen.getAllByTestId(/^mat-card-/).length).toBeGreaterThan(0)),
+    },
+  ],
+  WeightScreen: [
+    { args: weightArgs, ready: () => waitFor(() => expect(screen.getAllByTestId(/^weight-card-/).length).toBeGreaterThan(0)) },
+    {
+      args: weightArgs,
+      ready: () => waitFor(() => expect(screen.getAllByTestId(/^weight-card-/).length).toBeGreaterThan(0)),
+      open: () => fireEvent.press(screen.getByTestId('weight-card-0')),
+    },
+  ],
+  FlowScreen: [
+    {
+      args: { ...weightArgs, subTitle: '-76kg', wsgmId: '45' },
+      ready: () => waitFor(() => expect(screen.getAllByTestId(/^flow-card-/).length).toBeGreaterThan(0)),
+    },
+  ],
+  TreeScreen: [{ args: { gameId: '12', matId: 3, wsgmId: '45', title: 't' }, ready: () => screen.findByText('t') }],
+  ManagerLoginScreen: [{ ready: () => screen.findByText('매니져 로그인') }],
+  ManagerMatScreen: [{ ready: () => screen.findAllByText(/석보름/) }],
+  ManagerGameScreen: ['yet', 'run', 'end'].map((status) => ({
+    args: { matId: '1', manager: 1, status, gameModel: staffRecord(status) },
+    ready: () => screen.findByTestId(`card-${status}`),
+  })),
+  ManagerGameScreenScore: [{ args: { gameId: 12 }, ready: () => screen.findByText(' 매트 1 - NO.13') }],
+  ManagerWebScreen: [{ ready: () => screen.findByRole('button', { name: '닫기' }) }],
+};
+
+describe('larger text on every screen of the route table', () => {
+  const cases = routeTable.flatMap(([name]) =>
+    (probes[name] ?? [{ ready: async () => undefined }]).map((probe, i) => [name, i, probe] as const),
+  );
+
+  it('has a probe for every route', () => {
+    expect(routeTable.map(([name]) => name).filter((name) => probes[name] === undefined)).toEqual([]);
+  });
+
+  it.each(cases)('%s (%p): every text in a box of fixed height has a maxFontSizeMultiplier', async (name, _, probe) => {
+    if (name === 'LoadingScreen') jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await renderRoute(name, probe.args, ctx.services);
+      await probe.ready();
+      if (probe.open) await probe.open();
+      expect(unlimitedInFixedBoxes()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { fetchWeightList } from '../server/request';
 import { textForm } from '../server/text_form';
 import type { JsonInteger } from '../server/json';
 import { colors } from '../theme';
+import { fitFontScale } from '../widgets/font_scale';
 import { finishedCard, listCard } from '../widgets/card';
 import { ActionSheetContent } from '../widgets/icon_components';
 import { CollapsingList } from '../widgets/collapsing_list';
@@ -75,6 +76,30 @@ interface WeightCardProps {
   index: number;
 }
 
+/**
+ * How far the phone's larger text sizes may grow a weight card's texts, all alike: each of its three columns
+ * fits in the card (the row less the card's margins and its inner padding) beside its fixed gaps and the logo.
+ */
+export const weightCardScale = Math.min(
+  fitFontScale(rowHeight - 2 * 5 - 2 * 6, [{ size: 12, face: 'latin' }], 35 + 3),
+  fitFontScale(
+    rowHeight - 2 * 5 - 2 * 6,
+    [
+      { size: 14.5, face: 'hangul' },
+      { size: 12, face: 'hangul' },
+    ],
+    3,
+  ),
+  fitFontScale(
+    rowHeight - 2 * 5 - 2 * 6,
+    [
+      { size: 12.5, face: 'hangul' },
+      { size: 11.5, face: 'latin' },
+    ],
+    2,
+  ),
+);
+
 /** One weight class: running number and logo, the two title lines, and how much is left to fight. */
 const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightCardProps) {
   const finished = record.matchEnd === 1;
@@ -87,7 +112,7 @@ const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightC
       testID={`weight-card-${index}`}
     >
       <View style={styles.left}>
-        <Text style={styles.rank} testID="weight-rank">
+        <Text style={styles.rank} maxFontSizeMultiplier={weightCardScale} testID="weight-rank">
           {`NO.${record.rank}`}
         </Text>
         <View style={styles.logoBox} {...logoName(record.sex)}>
@@ -103,18 +128,28 @@ const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightC
         </View>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1} lineBreakStrategyIOS={keepWordsIOS} testID="weight-title">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          lineBreakStrategyIOS={keepWordsIOS}
+          maxFontSizeMultiplier={weightCardScale}
+          testID="weight-title"
+        >
           {keepWords(record.weightTitle ?? '')}
         </Text>
-        <Text style={styles.sub} numberOfLines={1} testID="weight-sub">
+        <Text style={styles.sub} numberOfLines={1} maxFontSizeMultiplier={weightCardScale} testID="weight-sub">
           {record.weightSub ?? ''}
         </Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.state, finished ? styles.deepOrange : styles.themeText]} testID="weight-state">
+        <Text
+          style={[styles.state, finished ? styles.deepOrange : styles.themeText]}
+          maxFontSizeMultiplier={weightCardScale}
+          testID="weight-state"
+        >
           {finished ? '경기종료' : '남은경기'}
         </Text>
-        <Text style={styles.remain} testID="weight-remain">
+        <Text style={styles.remain} maxFontSizeMultiplier={weightCardScale} testID="weight-remain">
           {record.matchEnd === 0 ? textForm(record.remain) : ''}
         </Text>
       </View>

@@ -2,6 +2,7 @@ import { memo, useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { bodyMedium, colors } from '../theme';
+import { fitFontScale } from './font_scale';
 import { SheetClosingContext } from './modal_bottom_sheet';
 import { pictures } from './pictures';
 
@@ -80,6 +81,8 @@ export const SheetBackdrop = memo(function SheetBackdrop({ height }: { height: n
   );
 });
 
+const rowFontSize = 14;
+
 export interface SheetRowProps {
   height: number;
   label: string;
@@ -110,8 +113,14 @@ export const SheetRow = memo(function SheetRow({
     styles.row,
     { height, backgroundColor, justifyContent: align === 'top' ? 'flex-start' : 'center' },
   ];
+  // The row's one line grows with the phone's larger text as far as the row's height allows.
+  const size = StyleSheet.flatten([styles.rowText, textStyle]).fontSize ?? rowFontSize;
   const text = (
-    <Text style={[styles.rowText, textStyle]} numberOfLines={1}>
+    <Text
+      style={[styles.rowText, textStyle]}
+      numberOfLines={1}
+      maxFontSizeMultiplier={fitFontScale(height, [{ size, face: 'hangul' }])}
+    >
       {label}
     </Text>
   );
@@ -232,7 +241,7 @@ const styles = StyleSheet.create({
   scaffold: { width: '100%', overflow: 'visible' },
   column: { alignItems: 'center', overflow: 'visible' },
   row: { alignSelf: 'stretch', alignItems: 'center' },
-  rowText: { fontSize: 14, textAlign: 'center' },
+  rowText: { fontSize: rowFontSize, textAlign: 'center' },
   titleText: { color: colors.black87, fontWeight: '700' },
   subTitleText: { fontSize: 12 },
   choiceText: { color: colors.black87 },

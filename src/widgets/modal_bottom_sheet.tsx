@@ -3,6 +3,7 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View }
 
 import { useNativeDriver } from '../platform/animation';
 import { holdTaps } from '../platform/tap_guard';
+import { useReducedMotion } from '../platform/services';
 import { colors } from '../theme';
 import { AnimatedLayer } from './animated_layer';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
@@ -75,6 +76,9 @@ export function ModalBottomSheet({
   testID = 'bottom-sheet',
   keepDrawn = false,
 }: ModalBottomSheetProps) {
+  const reduced = useReducedMotion();
+  const reducedRef = useRef(reduced);
+  reducedRef.current = reduced;
   const [sheetHeight, setSheetHeight] = useState(0);
   // 0 = fully open, 1 = fully down (off screen); the drag moves it in between.
   const progress = useRef(new Animated.Value(1)).current;
@@ -102,10 +106,15 @@ export function ModalBottomSheet({
     closing.current = false;
     setInert(layer.current, false);
     drag.setValue(0);
-    // The first frame already shows the sheet one frame into its rise: a timing draws its first frame where it
-    // starts, below the screen's edge, so the finger would wait a frame longer to see anything.
-    progress.setValue(1 - riseEasing(frameMs / enterMs));
-    Animated.timing(progress, { toValue: 0, duration: enterMs - frameMs, easing: riseEasing, useNativeDriver }).start();
+    if (reducedRef.current) {
+      // With reduced motion asked for, the sheet is in place from its first frame.
+      progress.setValue(0);
+    } else {
+      // The first frame already shows the sheet one frame into its rise: a timing draws its first frame where it
+      // starts, below the screen's edge, so the finger would wait a frame longer to see anything.
+      progress.setValue(1 - riseEasing(frameMs / enterMs));
+      Animated.timing(progress, { toValue: 0, duration: enterMs - frameMs, easing: riseEasing, useNativeDriver }).start();
+    }
     const returnTo = focusedElement();
     let release: ((restoreFocus: boolean) => void) | null = null;
     const cancel = afterPaint(() => {
@@ -122,9 +131,20 @@ export function ModalBottomSheet({
     closing.current = true;
     // Its choices are out of reach from now on (keyboard and pointer in the browser; see SheetClosingContext).
     setInert(layer.current, true);
+    if (reducedRef.current) {
+      progress.setValue(1);
+      onCloseRef.current();
+      return;
+    }
     Animated.timing(progress, { toValue: 1, duration: exitMs, easing: Easing.in(Easing.cubic), useNativeDriver }).start(() =>
       onCloseRef.current(),
     );
+  }).current;
+
+  // A drag let go short of dismissing springs back, or is back at once with reduced motion asked for.
+  const settleDrag = useRef(() => {
+    if (reducedRef.current) drag.setValue(0);
+    else Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver }).start();
   }).current;
 
   const pan = useRef(
@@ -136,12 +156,10 @@ export function ModalBottomSheet({
         if (dragDismisses(g.dy, g.vy, heightRef.current)) {
           dismiss();
         } else {
-          Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+          settleDrag();
         }
       },
-      onPanResponderTerminate: () => {
-        Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver }).start();
-      },
+      onPanResponderTerminate: () => settleDrag(),
     }),
   ).current;
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useNativeDriver } from '../platform/animation';
+import { useReducedMotion } from '../platform/services';
 import { AnimatedLayer } from './animated_layer';
 
 /** How the notice moves: logical pixels and milliseconds. */
@@ -181,6 +182,7 @@ export function NoticeTicker({
   testID = 'notice-ticker',
   hiddenFrom,
 }: NoticeTickerProps) {
+  const reduced = useReducedMotion();
   const [boxWidth, setBoxWidth] = useState(0);
   const [measured, setMeasured] = useState<{ text: string; width: number } | null>(null);
   const offset = useRef(new Animated.Value(0)).current;
@@ -189,7 +191,7 @@ export function NoticeTicker({
   const row = useRef<View>(null);
 
   useEffect(() => {
-    if (textWidth === null) return;
+    if (textWidth === null || reduced) return;
     offset.setValue(0);
     const element = row.current as unknown as HTMLElement | null;
     if (Platform.OS === 'web' && element?.style !== undefined) {
@@ -223,7 +225,24 @@ export function NoticeTicker({
     const loop = Animated.loop(Animated.sequence(steps));
     loop.start();
     return () => loop.stop();
-  }, [textWidth, offset, hiddenFrom]);
+  }, [textWidth, offset, hiddenFrom, reduced]);
+
+  // With reduced motion asked for, the notice stands still on one line where a pass starts, cut with an ellipsis
+  // when longer than the box (assistive technology still gets it whole).
+  if (reduced) {
+    return (
+      <View style={styles.box} testID={testID}>
+        <Text
+          style={[textStyle, styles.still]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+          testID={`${testID}-still`}
+        >
+          {text}
+        </Text>
+      </View>
+    );
+  }
 
   const copies = textWidth === null ? 1 : tickerCopies(boxWidth, textWidth);
   const step = (textWidth ?? 0) + tickerSettings.blankSpace;
@@ -273,4 +292,5 @@ const styles = StyleSheet.create({
   measurer: { width: 100000, flexDirection: 'row' },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: tickerSettings.startPadding },
   line: { flexShrink: 0 },
+  still: { paddingLeft: tickerSettings.startPadding },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../platform/services';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
 import type { SideDrawerProps } from './side_drawer';
 
@@ -58,12 +59,14 @@ export function SideDrawer({
   label,
   children,
 }: SideDrawerProps) {
+  // With reduced motion asked for, the drawer and its dim appear and go at once; a finger still moves them.
+  const reduced = useReducedMotion();
   const root = useRef<View>(null);
   const modal = useRef<View>(null);
   const panel = useRef<View>(null);
   const scrim = useRef<View>(null);
-  const state = useRef({ open, onOpen, onClose });
-  state.current = { open, onOpen, onClose };
+  const state = useRef({ open, onOpen, onClose, reduced });
+  state.current = { open, onOpen, onClose, reduced };
 
   const elements = () => {
     const p = panel.current as unknown as HTMLElement | null;
@@ -74,7 +77,7 @@ export function SideDrawer({
   useLayoutEffect(() => {
     setInert(modal.current, !open);
     const found = elements();
-    if (found) place(found.p, found.s, width, open ? 1 : 0, true);
+    if (found) place(found.p, found.s, width, open ? 1 : 0, !state.current.reduced);
     if (!open) return;
     const returnTo = focusedElement();
     let release: ((restoreFocus: boolean) => void) | null = null;
@@ -148,7 +151,7 @@ export function SideDrawer({
               : done.progress >= 0.5
                 ? 1
                 : 0;
-      place(found.p, found.s, width, target, true);
+      place(found.p, found.s, width, target, !state.current.reduced);
       if (target === 1 && !state.current.open) state.current.onOpen();
       else if (target === 0 && state.current.open) state.current.onClose();
     };
