@@ -1,7 +1,11 @@
-// The figures of one bench run: each is printed as it is taken and collected for bench-results/.
+// The figures of one bench run: each is printed as it is taken and collected for bench-results/. A browser
+// figure is taken once at each CPU preset (calibrate.ts), and its target may differ between presets.
+import type { PresetKey } from './calibrate';
 
 export interface Figure {
   name: string;
+  /** The CPU preset it was taken at; none for figures the page's speed has no part in. */
+  preset?: PresetKey;
   unit: string;
   samples: number[];
   /** The figure compared with the target (a median, or a ratio of medians). */
@@ -14,6 +18,16 @@ export interface Figure {
 }
 
 export const figures: Figure[] = [];
+
+/** A target, or one for each preset (a preset without one: printed, not judged). */
+export type Target = number | Partial<Record<PresetKey, number>>;
+
+let preset: PresetKey | undefined;
+
+/** The preset that the figures recorded from now on are taken at (undefined: none). */
+export function takeAt(key: PresetKey | undefined) {
+  preset = key;
+}
 
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -32,12 +46,14 @@ export function record(
   unit: string,
   samples: number[],
   value: number,
-  target: number,
+  targets: Target,
   detail?: string,
   options: { atLeast?: boolean } = {},
 ) {
+  const target = typeof targets === 'number' ? targets : preset === undefined ? Infinity : (targets[preset] ?? Infinity);
   const figure: Figure = {
     name,
+    ...(preset ? { preset } : {}),
     unit,
     samples: samples.map((x) => round(x)),
     value: round(value, 3),
@@ -50,6 +66,6 @@ export function record(
   const verdict = Number.isFinite(target) ? (meets(figure) ? 'ok  ' : 'MISS') : '    ';
   const against = Number.isFinite(target) ? `, target ${targetText(figure)}` : '';
   console.log(
-    `${verdict} ${name}: ${round(value, 3)}${unit ? ` ${unit}` : ''}${spread}${against}${detail ? ` — ${detail}` : ''}`,
+    `${verdict} ${name}${preset ? ` [${preset}]` : ''}: ${round(value, 3)}${unit ? ` ${unit}` : ''}${spread}${against}${detail ? ` — ${detail}` : ''}`,
   );
 }

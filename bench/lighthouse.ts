@@ -1,5 +1,6 @@
-// Lighthouse's performance audit of the start-up and the tournament list, with the web build served as the
-// other figures have it (e2e/harness.ts `startApp`, the stand-in server behind it).
+// Lighthouse's performance audit of the start-up and the tournament list, with the production build served
+// by a plain static server (gzip, no cache headers, as a simple host serves it) and the stand-in server behind
+// it: the bench's own server keeps hashed files for good, which may flatter the load.
 //
 // Lighthouse's stock mobile run: Moto G Power screen, slow 4G and a 4x CPU, by its simulated throttling
 // ("simulate", the default, which its score is defined under): the page loads unthrottled and Lighthouse
@@ -8,11 +9,32 @@
 // not in the simulated LCP; the LCP observed in the unthrottled load, which holds it, is printed beside it.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
+import { staticApp } from '../demo-server/static_app';
 import { browserFlags, chromiumPath, type App } from '../e2e/harness';
 import { median, record, round } from './figures';
+
+const { placeholderServer } = require('../e2e/constants') as { placeholderServer: string };
+
+/**
+ * The build in `dist` with the stand-in server's address in it, as deployed: each file with its type, text
+ * gzipped, nothing else; any other path gets index.html.
+ */
+function plainServer(dist: string, serverUrl: string): Promise<http.Server> {
+  const files = staticApp({ dir: dist, serverPlaceholder: placeholderServer });
+  const server = http.createServer((req, res) => {
+    const file = files((req.url ?? '/').split('?')[0]!, serverUrl) ?? files('/index.html', serverUrl)!;
+    const gzip = /^(text|application)\//.test(file.contentType) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+    res.writeHead(200, { 'Content-Type': file.contentType, ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
+    res.end(gzip ? gzipSync(file.body) : file.body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
 
 interface Request {
   url: string;
@@ -69,11 +91,11 @@ function launchForLighthouse(): Promise<{ port: number; close: () => Promise<voi
   });
 }
 
-async function auditOnce(app: App, index: number): Promise<Run> {
+async function auditOnce(url: string, index: number): Promise<Run> {
   const { default: lighthouse } = await import('lighthouse');
   const chromium = await launchForLighthouse();
   try {
-    const result = await lighthouse(app.url + '/', {
+    const result = await lighthouse(url + '/', {
       port: chromium.port,
       output: 'json',
       logLevel: 'error',
@@ -126,11 +148,16 @@ async function auditOnce(app: App, index: number): Promise<Run> {
 }
 
 /** Three Lighthouse runs (a fresh Chromium each), each metric's median against its target. */
-export async function lighthouseFigures(app: App, runs = 3) {
+export async function lighthouseFigures(app: App, dist: string, runs = 3) {
   app.server.setListSize(null);
+  const server = await plainServer(dist, app.server.url);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const all: Run[] = [];
   for (let i = 0; i < runs; i++) {
-    const run = await auditOnce(app, i);
+    const run = await auditOnce(url, i).catch(async (error: unknown) => {
+      await new Promise((resolve) => server.close(resolve));
+      throw error;
+    });
     console.log(
       `  Lighthouse run ${i + 1}: score ${round(run.score)}, LCP ${round(run.lcp)} ms (observed ${round(run.observedLcp)} ms), TBT ${round(run.tbt)} ms, ` +
         `SI ${round(run.speedIndex)} ms, CLS ${round(run.cls, 3)}, ${round(run.transfer / 1024)} KB; its BenchmarkIndex ${run.benchmarkIndex}` +
@@ -138,10 +165,11 @@ export async function lighthouseFigures(app: App, runs = 3) {
     );
     all.push(run);
   }
+  await new Promise((resolve) => server.close(resolve));
   const take = (key: keyof Omit<Run, 'warnings' | 'lcpAfterList'>) => all.map((r) => r[key]);
   const m = (key: keyof Omit<Run, 'warnings' | 'lcpAfterList'>) => median(take(key));
   const index = `Lighthouse's BenchmarkIndex ${take('benchmarkIndex').join(' / ')}`;
-  record('lighthouse: performance score (mobile, simulated throttling)', '', take('score'), m('score'), 90, index, {
+  record('lighthouse: performance score (mobile, simulated throttling)', '', take('score'), m('score'), 95, index, {
     atLeast: true,
   });
   record(
@@ -149,10 +177,10 @@ export async function lighthouseFigures(app: App, runs = 3) {
     'ms',
     take('lcp'),
     m('lcp'),
-    3000,
+    2500,
     `observed unthrottled ${round(m('observedLcp'))} ms, with the start-up screen's 2 s wait; FCP ${round(m('fcp'))} ms`,
   );
-  record('lighthouse: total blocking time', 'ms', take('tbt'), m('tbt'), 200);
+  record('lighthouse: total blocking time', 'ms', take('tbt'), m('tbt'), 100);
   // Lighthouse's own mark for a good mobile Speed Index (the p10 point of its scoring, audits/metrics/speed-index.js).
   record('lighthouse: speed index', 'ms', take('speedIndex'), m('speedIndex'), 3387);
   record('lighthouse: cumulative layout shift', '', take('cls'), m('cls'), 0.1);

@@ -1,6 +1,6 @@
-// The benchmarks behind `npm run bench`: one web build, the stand-in server, and Chromium at phone size
-// with its CPU slowed to a mid-range phone's speed (calibrate.ts), measuring each figure several times; then
-// Lighthouse, the phone build's assets and the reader's memory. Writes bench-results/latest.{json,md}.
+// The benchmarks behind `npm run bench`: one web build, the stand-in server, and Chromium at phone size with
+// its CPU slowed to each of DevTools' phone presets in turn (calibrate.ts), measuring each figure several
+// times; then Lighthouse, the phone build's assets and the reader's memory. Writes bench-results/latest.{json,md}.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,11 +10,12 @@ import type { Page } from 'playwright-core';
 import { generatedFlow } from '../demo-server/data';
 import { openPhone, pushRoute, startApp, type App } from '../e2e/harness';
 import { BareBrowser } from './bare_page';
-import { calibrate, calibrations, phone as referencePhone, type MeasuredPage } from './calibrate';
+import { calibrate, calibrations, presets, type MeasuredPage, type Preset } from './calibrate';
 import { phoneExportAssets } from './export_assets';
-import { figures, median, meets, record, round, targetText } from './figures';
+import { figures, median, meets, record, round, takeAt, targetText, type Figure } from './figures';
 import { lighthouseFigures } from './lighthouse';
 import { readingMemory } from './reading_memory';
+import { armBlankRows, armInteractionClock, interactionLatency, readBlankRows, traceFrames } from './seen';
 import { GameApiModel } from '../src/models/game_api_model';
 import { parseJson, type Json } from '../src/server/json';
 import { readRecord } from '../src/server/request';
@@ -24,8 +25,10 @@ const { buildWeb } = require('../e2e/build') as { buildWeb: (dist: string, o?: {
 const root = path.resolve(__dirname, '..');
 const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, '.bench-dist');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-/** The CPU slow-down of the browser pages, set by `calibrateOn` before each group of figures. */
+/** The CPU slow-down of the browser pages, set by `calibrateOn` before each group of figures at each preset. */
 let cpuSlowdown = 1;
+/** BENCH_PRESETS=low,mid takes the browser figures at those presets only. */
+const presetsTaken = presets.filter((p) => !process.env.BENCH_PRESETS || process.env.BENCH_PRESETS.split(',').includes(p.key));
 const longFrameMs = 16.7 + 3;
 
 /**
@@ -57,8 +60,8 @@ async function slowPhone(app: App, urlPath = '/') {
   return { ...phone, cdp };
 }
 
-/** Measures the machine in a fresh phone page and sets the slow-down that makes it the reference phone. */
-async function calibrateOn(app: App, group: string) {
+/** Finds the preset's slow-down in a fresh phone page, and takes the next figures at it. */
+async function calibrateOn(app: App, group: string, preset: Preset) {
   const phone = await blankPhone(app);
   const cdp = await phone.context.newCDPSession(phone.page);
   const page: MeasuredPage = {
@@ -67,7 +70,8 @@ async function calibrateOn(app: App, group: string) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     },
   };
-  cpuSlowdown = (await calibrate(page, group)).slowdown;
+  cpuSlowdown = (await calibrate(page, group, preset)).slowdown;
+  takeAt(preset.key);
   await phone.context.close();
 }
 
@@ -97,14 +101,14 @@ function jsFiles(dir: string): string[] {
 }
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-async function bundleAndFirstPaint(app: App) {
+async function bundleAndFirstPaint(app: App, preset: Preset) {
   // JavaScript fetched before the start-up screen is first drawn — the first paint, or the app's own drawing
   // of it when the start-up shell painted first — and the whole build.
   const initial: number[] = [];
   const appPaint: number[] = [];
   const appDrawn: number[] = [];
   const staticPaint: number[] = [];
-  await calibrateOn(app, 'bundle and first paint');
+  await calibrateOn(app, 'bundle and first paint', preset);
   for (let i = 0; i < runs; i++) {
     for (const which of ['app', 'static'] as const) {
       const phone = await blankPhone(app);
@@ -136,20 +140,14 @@ async function bundleAndFirstPaint(app: App) {
   }
   const whole = jsFiles(path.join(dist, '_expo')).reduce((sum, f) => sum + gzipSize(f), 0) / 1024;
   record('bundle: initial JS (gzip)', 'KB', initial, initial[0], 200, `whole build ${round(whole)} KB gzip`);
-  figures.push({
-    name: 'bundle: whole build (gzip)',
-    unit: 'KB',
-    samples: [round(whole)],
-    value: round(whole),
-    target: Infinity,
-  });
+  record('bundle: whole build (gzip)', 'KB', [whole], whole, Infinity);
   const ratio = median(appPaint) / median(staticPaint);
   record(
     'first paint: app / static page',
     '×',
     appPaint.map((a, k) => a / staticPaint[k]),
     ratio,
-    1.2,
+    { earlier: 1.2 },
     `app ${round(median(appPaint))} ms, static ${round(median(staticPaint))} ms; the app's own start-up screen drawn at ${round(median(appDrawn))} ms`,
   );
 }
@@ -217,7 +215,7 @@ async function openMatchOrder(app: App, browser: BareBrowser, size: number, link
  * the loopback connection, where a 3 MB body is in before the page has read any of it; the same is then
  * taken over a slowed link (a venue's Wi-Fi), where the client reads the list while it arrives.
  */
-async function listScaling(app: App) {
+async function listScaling(app: App, preset: Preset) {
   const browser = BareBrowser.launch();
   try {
     const page = await browser.newPhone(1);
@@ -231,8 +229,10 @@ async function listScaling(app: App) {
           },
         },
         'list scaling',
+        preset,
       )
     ).slowdown;
+    takeAt(preset.key);
     await page.close();
     await listScalingOn(app, browser);
   } finally {
@@ -272,15 +272,14 @@ async function listScalingOn(app: App, browser: BareBrowser) {
   const slow: Record<number, Awaited<ReturnType<typeof take>>> = {};
   for (const size of [10, 10000]) slow[size] = await take(size, link);
   const s = (size: number, key: 'ms' | 'fromRequest') => round(median(slow[size][key]));
-  figures.push({
-    name: 'list scaling over a 20 Mbit/s link: 10 000 / 10 matches, reply → first cards',
-    unit: '×',
-    samples: slow[10000].ms.map((x) => round(x)),
-    value: round(median(slow[10000].ms) / median(slow[10].ms), 3),
-    target: Infinity,
-    detail: `10: ${s(10, 'ms')} ms, 10 000: ${s(10000, 'ms')} ms; from the request ${s(10, 'fromRequest')} / ${s(10000, 'fromRequest')} ms`,
-  });
-  console.log(`     over a 20 Mbit/s link, 40 ms: 10 000 / 10 = ${round(median(slow[10000].ms) / median(slow[10].ms), 3)} ×`);
+  record(
+    'list scaling over a 20 Mbit/s link: 10 000 / 10 matches, reply → first cards',
+    '×',
+    slow[10000].ms,
+    median(slow[10000].ms) / median(slow[10].ms),
+    Infinity,
+    `10: ${s(10, 'ms')} ms, 10 000: ${s(10000, 'ms')} ms; from the request ${s(10, 'fromRequest')} / ${s(10000, 'fromRequest')} ms`,
+  );
 }
 
 /** Reading 10 000 match-order elements into records, against plain JSON.parse of the same body (Node). */
@@ -354,11 +353,12 @@ const tapHoldMs = 100;
  * tap whose finger rests `tapHoldMs` on the card, as a person's does, from the finger lifting, when the tap is
  * taken (as the browser's interaction latency counts it).
  */
-async function tapLatency(app: App) {
+async function tapLatency(app: App, preset: Preset) {
   const samples: number[] = [];
   const held: number[] = [];
+  const interaction: number[] = [];
   const name = app.server.data.tournaments.find((t) => t.game_id === 12)!.game_name;
-  await calibrateOn(app, 'tap');
+  await calibrateOn(app, 'tap', preset);
   for (let i = 0; i < runs; i++) {
     const phone = await slowPhone(app);
     const card = phone.page.getByText(name, { exact: true }).first();
@@ -375,14 +375,24 @@ async function tapLatency(app: App) {
     const box = await card.boundingBox();
     if (box === null) throw new Error('The card has no box');
     await armSheetClock(phone.page, 'pointerup');
+    await armInteractionClock(phone.page);
     const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await phone.page.waitForTimeout(tapHoldMs);
     await phone.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     held.push(await sheetDrawn(phone.page));
+    interaction.push(await interactionLatency(phone.page));
     await phone.context.close();
   }
-  record('tap latency: card → sheet drawn', 'ms', samples, median(samples), 50);
+  record('tap latency: card → sheet drawn', 'ms', samples, median(samples), { low: 100, mid: 40, earlier: 50 });
+  record(
+    `tap: interaction latency (Event Timing), finger resting ${tapHoldMs} ms`,
+    'ms',
+    interaction,
+    median(interaction),
+    { low: 100, mid: 40 },
+    'the longest event entry of the tap; 16 ms at most when none is reported',
+  );
   record(
     `tap latency, finger resting ${tapHoldMs} ms: lifted → sheet drawn`,
     'ms',
@@ -394,21 +404,49 @@ async function tapLatency(app: App) {
 }
 
 /**
- * A 3 s fling: share of frames longer than 16.7 ms. Headless Chromium does not scroll for synthesized touch
- * gestures (the list stays at offset 0, so a touch "fling" measured idle frames), so the gesture is a
- * 3 s wheel scroll of 6 000 px at 2 000 px/s, which goes through the same scrolling machinery; each run checks
- * that the list really moved that far.
+ * A 3 s fling over each list, taken three ways. Headless Chromium does not scroll for synthesized touch gestures
+ * (the list stays at offset 0, so a touch "fling" measured idle frames), so the gesture is a 3 s wheel scroll of
+ * 6 000 px at 2 000 px/s, which goes through the same scrolling machinery; each run checks that the list really
+ * moved that far. The main thread's frames (requestAnimationFrame) and the compositor's (a trace) are taken
+ * together; rows blank in view in runs of their own, since looking at the rows in every frame costs the frame.
  */
-async function scrollSmoothness(app: App) {
+async function scrollSmoothness(app: App, preset: Preset) {
   const distance = 6000;
+  const fling = async (phone: Awaited<ReturnType<typeof slowPhone>>) => {
+    await phone.cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -distance,
+      speed: 2000,
+      gestureSourceType: 'mouse',
+    });
+    const scrolled = await phone.page.evaluate(() =>
+      Math.max(0, ...Array.from(document.querySelectorAll('[data-testid$="-list"]'), (e) => e.scrollTop)),
+    );
+    if (scrolled < distance * 0.95) throw new Error(`The scroll gesture moved the list ${scrolled} px of ${distance}`);
+  };
   const measure = async (open: (page: Page) => Promise<void>) => {
-    const samples: number[] = [];
+    const long: number[] = [];
     const missed: number[] = [];
-    for (let i = 0; i < runs; i++) {
+    const dropped: number[] = [];
+    const partial: number[] = [];
+    const missingContent: number[] = [];
+    const blankRows: number[] = [];
+    const blankFrames: number[] = [];
+    for (let i = 0; i < 2 * runs; i++) {
       const phone = await slowPhone(app);
       // Once the list's rows are there, it rests for half a second before the gesture.
       await open(phone.page);
       await phone.page.waitForTimeout(500);
+      if (i >= runs) {
+        await armBlankRows(phone.page);
+        await fling(phone);
+        const blank = await readBlankRows(phone.page);
+        blankRows.push(blank.blankRows);
+        blankFrames.push((100 * blank.blankFrames) / Math.max(blank.frames, 1));
+        await phone.context.close();
+        continue;
+      }
       await phone.page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__frames = [];
@@ -421,111 +459,206 @@ async function scrollSmoothness(app: App) {
         };
         requestAnimationFrame(tick);
       });
-      await phone.cdp.send('Input.synthesizeScrollGesture', {
-        x: 195,
-        y: 600,
-        yDistance: -distance,
-        speed: 2000,
-        gestureSourceType: 'mouse',
-      });
+      const presented = await traceFrames(phone.cdp, () => fling(phone));
       const frames = await phone.page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __stop: boolean };
         w.__stop = true;
         return w.__frames.slice(1);
       });
-      const scrolled = await phone.page.evaluate(() =>
-        Math.max(0, ...Array.from(document.querySelectorAll('[data-testid$="-list"]'), (e) => e.scrollTop)),
-      );
-      if (scrolled < distance * 0.95) throw new Error(`The scroll gesture moved the list ${scrolled} px of ${distance}`);
       // rAF deltas jitter by a millisecond or so around the 16.7 ms vsync; a frame counts as long when it
       // spans more than one vsync (over 16.7 ms by more than the jitter).
-      samples.push((100 * frames.filter((f) => f > longFrameMs).length) / Math.max(frames.length, 1));
+      long.push((100 * frames.filter((f) => f > longFrameMs).length) / Math.max(frames.length, 1));
       // And the vsyncs those long frames missed, as a share of all vsyncs of the gesture.
       const vsyncs = frames.reduce((sum, f) => sum + Math.max(1, Math.round(f / 16.667)), 0);
       missed.push((100 * (vsyncs - frames.length)) / Math.max(vsyncs, 1));
+      const all = Math.max(presented.all + presented.partial + presented.dropped, 1);
+      dropped.push((100 * presented.dropped) / all);
+      partial.push((100 * presented.partial) / all);
+      missingContent.push(presented.missingContent);
       await phone.context.close();
     }
-    return { samples, missed };
+    return { long, missed, dropped, partial, missingContent, blankRows, blankFrames };
   };
-  await calibrateOn(app, 'scroll');
+  const recordList = (list: string, rows: string, r: Awaited<ReturnType<typeof measure>>) => {
+    record(
+      `scroll: ${list}, long frames`,
+      '%',
+      r.long,
+      median(r.long),
+      { low: 3, mid: 0.5, earlier: 1 },
+      `${rows}; missed vsyncs ${round(median(r.missed))} %`,
+    );
+    record(
+      `scroll: ${list}, dropped frames (trace)`,
+      '%',
+      r.dropped,
+      median(r.dropped),
+      { low: 2, mid: 0.5 },
+      `of the compositor's frames in the scroll; presented in part ${round(median(r.partial))} %, drawn with content missing ${median(r.missingContent)}`,
+    );
+    record(
+      `scroll: ${list}, rows blank in view`,
+      'rows',
+      r.blankRows,
+      Math.max(...r.blankRows),
+      { low: 0, mid: 0, earlier: 0 },
+      `the most of any run, summed over its frames; frames with one ${round(median(r.blankFrames))} %`,
+    );
+  };
+  await calibrateOn(app, 'scroll', preset);
   app.server.setListSize(300);
   const list = await measure(async (page) => {
     // The 300 tournaments, not the placeholder card drawn before the reply.
     await page.waitForFunction(() => document.body.innerText.includes('시험 대회 1'), null, { timeout: 20000 });
   });
   app.server.setListSize(null);
-  record(
-    'scroll: tournament list, long frames',
-    '%',
-    list.samples,
-    median(list.samples),
-    1,
-    `300 tournaments; missed vsyncs ${round(median(list.missed))} %`,
-  );
+  recordList('tournament list', '300 tournaments', list);
   app.server.setFlowSize(2000);
   const flow = await measure(async (page) => {
-    await page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
-    await pushRoute(page, 'FlowScreen', {
-      matId: 3,
-      manager: 0,
-      matName: 'm',
-      gameName: 'g',
-      subTitle: 's',
-      gameId: '12',
-      wsgmId: '45',
-    });
-    await page.waitForFunction(() => document.body.textContent?.includes('VS'), null, { timeout: 30000 });
+    await openOrder(page);
   });
   app.server.setFlowSize(null);
+  recordList('match order', '2 000 matches', flow);
+}
+
+/** Opens the match order (the stand-in server's flow size set by the caller) and waits for its first cards. */
+async function openOrder(page: Page) {
+  await page.waitForFunction(() => document.body.innerText.includes('경기목록'), null, { timeout: 20000 });
+  await pushRoute(page, 'FlowScreen', {
+    matId: 3,
+    manager: 0,
+    matName: 'm',
+    gameName: 'g',
+    subTitle: 's',
+    gameId: '12',
+    wsgmId: '45',
+  });
+  await page.waitForFunction(() => document.body.textContent?.includes('VS'), null, { timeout: 30000 });
+}
+
+/**
+ * The 2 000-match order open and at rest (no change to the page for 1 s): the JS heap after a garbage
+ * collection, the page's element count, and whether the browser's find-in-page finds the match 1 900 rows
+ * down (its card's "NO. 1900").
+ */
+async function orderAtRest(app: App, preset: Preset) {
+  const heap: number[] = [];
+  const elements: number[] = [];
+  const found: number[] = [];
+  const rested: number[] = [];
+  await calibrateOn(app, 'order at rest', preset);
+  app.server.setFlowSize(2000);
+  for (let i = 0; i < runs; i++) {
+    const phone = await slowPhone(app);
+    await openOrder(phone.page);
+    const opened = Date.now();
+    rested.push(
+      await phone.page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const start = performance.now();
+            let last = start;
+            new MutationObserver(() => (last = performance.now())).observe(document.body, {
+              childList: true,
+              subtree: true,
+              characterData: true,
+              attributes: true,
+            });
+            const check = () => (performance.now() - last >= 1000 ? resolve(last - start) : setTimeout(check, 100));
+            check();
+          }),
+      ),
+    );
+    if (Date.now() - opened > 60000) throw new Error('The match order did not come to rest');
+    await phone.cdp.send('HeapProfiler.collectGarbage');
+    heap.push(((await phone.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / 1024 / 1024);
+    elements.push(await phone.page.evaluate(() => document.getElementsByTagName('*').length));
+    found.push(
+      (await phone.page.evaluate(() => (window as unknown as { find: (s: string) => boolean }).find('NO. 1900'))) ? 1 : 0,
+    );
+    await phone.context.close();
+  }
+  app.server.setFlowSize(null);
+  const restText = `at rest ${round(median(rested))} ms after the first cards`;
+  record('match order (2 000) at rest: JS heap', 'MB', heap, median(heap), Infinity, `after a garbage collection; ${restText}`);
+  record('match order (2 000) at rest: elements in the page', '', elements, median(elements), Infinity);
   record(
-    'scroll: match order, long frames',
-    '%',
-    flow.samples,
-    median(flow.samples),
-    1,
-    `2 000 matches; missed vsyncs ${round(median(flow.missed))} %`,
+    'match order (2 000): NO. 1900 found by find-in-page',
+    'of 1',
+    found,
+    Math.min(...found),
+    { low: 1, mid: 1, earlier: 1 },
+    'window.find, at rest; 1: found in every run',
+    { atLeast: true },
   );
 }
 
-/** The slow-down of each group of browser figures, and the machine's index it was chosen from. */
+/** The slow-downs of each group of browser figures, and the machine's index they were found from. */
 function slowdownText(): string {
   if (calibrations.length === 0) return 'no browser figures';
-  const each = calibrations
-    .map((c) => `${c.for} ${c.slowdown}× (machine index ${c.index}, ${c.effectiveIndex} slowed)`)
-    .join('; ');
-  return calibrations.some((c) => c.fixed)
-    ? `a fixed CPU slow-down (BENCH_CPU_SLOWDOWN): ${each}`
-    : `the CPU slowed to a ${referencePhone.name} (BenchmarkIndex ${referencePhone.benchmarkIndex}): ${each}`;
+  return presetsTaken
+    .map((p) => {
+      const each = calibrations.filter((c) => c.preset === p.key);
+      return `${p.name}${p.benchmarkIndex ? `, index ${p.benchmarkIndex}` : ''}: ${each.map((c) => `${c.for} ${c.slowdown}× (machine ${c.index}, page ${c.effectiveIndex})`).join('; ')}`;
+    })
+    .join('. ');
 }
 
+const valueText = (f: Figure) => `${f.value}${f.unit ? ` ${f.unit}` : ''}`;
+const verdictText = (f: Figure) => (Number.isFinite(f.target) ? (meets(f) ? 'ok' : 'missed') : '');
+
+/**
+ * bench-results/latest.{json,md} and the printed summary: the browser figures with one column group per preset
+ * (value, target, verdict), then the others, then each figure's spread and detail.
+ */
 function writeResults() {
   const dir = path.join(root, 'bench-results');
   mkdirSync(dir, { recursive: true });
   const stamp = new Date().toISOString();
-  writeFileSync(
-    path.join(dir, 'latest.json'),
-    JSON.stringify({ at: stamp, runs, phone: referencePhone, calibrations, figures }, null, 2),
-  );
-  const rows = figures.map((f) => {
-    const spread = f.samples.length > 1 ? `${Math.min(...f.samples)}–${Math.max(...f.samples)}` : '';
-    const verdict = Number.isFinite(f.target) ? (meets(f) ? 'ok' : 'missed') : '';
-    return `| ${f.name} | ${f.value}${f.unit ? ` ${f.unit}` : ''} | ${spread} | ${targetText(f)} | ${verdict} | ${f.detail ?? ''} |`;
-  });
+  writeFileSync(path.join(dir, 'latest.json'), JSON.stringify({ at: stamp, runs, presets, calibrations, figures }, null, 2));
+  const browserNames = [...new Set(figures.filter((f) => f.preset).map((f) => f.name))];
+  const side = [
+    `| figure | ${presetsTaken.map((p) => `${p.name} | target | `).join('| ')}|`,
+    `|---|${presetsTaken.map(() => '---|---|---|').join('')}`,
+    ...browserNames.map((name) => {
+      const cells = presetsTaken.map((p) => {
+        const f = figures.find((g) => g.name === name && g.preset === p.key);
+        return f ? `${valueText(f)} | ${targetText(f)} | ${verdictText(f)}` : ' | | ';
+      });
+      return `| ${name} | ${cells.join(' | ')} |`;
+    }),
+  ];
+  const others = [
+    '| figure | value | target | |',
+    '|---|---|---|---|',
+    ...figures.filter((f) => !f.preset).map((f) => `| ${f.name} | ${valueText(f)} | ${targetText(f)} | ${verdictText(f)} |`),
+  ];
+  const details = [
+    '| figure | preset | spread | detail |',
+    '|---|---|---|---|',
+    ...figures.map((f) => {
+      const spread = f.samples.length > 1 ? `${Math.min(...f.samples)}–${Math.max(...f.samples)}` : '';
+      return `| ${f.name} | ${f.preset ?? ''} | ${spread} | ${f.detail ?? ''} |`;
+    }),
+  ];
   const table = [
-    `Measured ${stamp}, ${runs} runs each (Lighthouse 3), Chromium 390×844 with ${slowdownText()}.`,
+    `Measured ${stamp}, ${runs} runs each (Lighthouse 3), Chromium 390×844. CPU presets: Chrome DevTools' mobile ` +
+      `throttling calibration (its CalibrationController: mid-tier mobile = BenchmarkIndex 1000, a Pixel 5; ` +
+      `low-tier mobile = 264, a Moto G Power 2022), each rate bisected until the page's 250 ms BenchmarkIndex is ` +
+      `within 10 of the preset's; beside them the earlier rounds' rate, machine index ÷ 500. ${slowdownText()}.`,
     '',
-    '| figure | value | spread | target | | detail |',
-    '|---|---|---|---|---|---|',
-    ...rows,
+    ...(browserNames.length ? [...side, ''] : []),
+    ...others,
+    '',
+    ...details,
   ].join('\n');
   writeFileSync(path.join(dir, 'latest.md'), table + '\n');
   console.log('\n' + table);
 }
 
 async function main() {
-  // BENCH_ONLY=list,scroll (any of reading, memory, export, bundle, list, tap, scroll, lighthouse) runs only
-  // those figures.
-  const keys = ['reading', 'memory', 'export', 'bundle', 'list', 'tap', 'scroll', 'lighthouse'];
+  // BENCH_ONLY=list,scroll (any of `keys`) runs only those figures.
+  const keys = ['reading', 'memory', 'export', 'bundle', 'list', 'tap', 'scroll', 'order', 'lighthouse'];
   const only = process.env.BENCH_ONLY?.split(',').map((s: string) => s.trim());
   const unknown = only?.filter((key: string) => !keys.includes(key)) ?? [];
   if (unknown.length > 0) throw new Error(`Unknown BENCH_ONLY key ${unknown.join(', ')}: use any of ${keys.join(', ')}`);
@@ -533,7 +666,7 @@ async function main() {
   if (wanted('reading')) recordReading();
   if (wanted('memory')) readingMemory(runs);
   if (wanted('export')) phoneExportAssets();
-  if (!['bundle', 'list', 'tap', 'scroll', 'lighthouse'].some(wanted)) return writeResults();
+  if (!['bundle', 'list', 'tap', 'scroll', 'order', 'lighthouse'].some(wanted)) return writeResults();
 
   buildWeb(dist, { reuse: process.env.BENCH_REUSE === '1' });
   const logo = readdirSync(path.join(dist, 'assets', 'assets', 'images')).find((f) => f.startsWith('intro_logo'));
@@ -546,11 +679,20 @@ async function main() {
 
   const app = await startApp({ dist });
   try {
-    if (wanted('bundle')) await bundleAndFirstPaint(app);
-    if (wanted('list')) await listScaling(app);
-    if (wanted('tap')) await tapLatency(app);
-    if (wanted('scroll')) await scrollSmoothness(app);
-    if (wanted('lighthouse')) await lighthouseFigures(app);
+    const groups = {
+      bundle: bundleAndFirstPaint,
+      list: listScaling,
+      tap: tapLatency,
+      scroll: scrollSmoothness,
+      order: orderAtRest,
+    };
+    // Each group at each preset in turn, so that the presets' figures are taken under much the same load.
+    for (const [key, group] of Object.entries(groups)) {
+      if (!wanted(key)) continue;
+      for (const preset of presetsTaken) await group(app, preset);
+      takeAt(undefined);
+    }
+    if (wanted('lighthouse')) await lighthouseFigures(app, dist);
   } finally {
     await app.close();
   }
