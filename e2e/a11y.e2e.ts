@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
 import { expectNoViolations } from './axe';
-import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
+import { frames, openPhone, screenshot, settled, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -111,7 +111,7 @@ async function tabThrough(page: Page, times: number, back = false): Promise<Focu
   const seen: Focused[] = [];
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    await page.waitForTimeout(30);
+    await frames(page);
     seen.push(await focused(page));
   }
   return seen;
@@ -120,7 +120,7 @@ async function tabThrough(page: Page, times: number, back = false): Promise<Focu
 async function open(path: string, ready: string): Promise<PhonePage> {
   const phone = await openPhone(app, path);
   await visible(phone.page, ready).waitFor({ timeout: 15000 });
-  await phone.page.waitForTimeout(400);
+  await settled(phone.page);
   return phone;
 }
 
@@ -174,10 +174,10 @@ describe('accessibility in Chromium', () => {
     await page.mouse.move(195, 500);
     for (let i = 0; i < 12; i++) {
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(60);
+      await frames(page, 1);
     }
     await page.waitForFunction(() => (document.querySelector('[data-testid="flow-list"]')?.scrollTop ?? 0) >= 4000);
-    await page.waitForTimeout(800);
+    await settled(page);
     const slotOrder = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-testid="flow-list"] [data-row]'), (el) => Number(el.getAttribute('data-row'))),
     );
@@ -263,14 +263,14 @@ describe('accessibility in Chromium', () => {
         .locator('visible=true')
         .first()
         .waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       if (status === 'yet') await expectNoViolations(page);
       const index = matches.findIndex((m) => m.status === status);
       const steps = await tabThrough(page, index + 2);
       expect(steps.map((s) => s.row)).toEqual([null, ...Array.from({ length: index + 1 }, (_, i) => i)]);
       await page.keyboard.press('Enter');
       await page.getByTestId(`card-${status}`).locator('visible=true').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await expectNoViolations(page);
       await expectNoGlyphsInNames(page);
 
@@ -290,7 +290,7 @@ describe('accessibility in Chromium', () => {
       if (status === 'run') {
         await page.keyboard.press('Enter');
         await visible(page, ' 매트 1 - NO.13').waitFor();
-        await page.waitForTimeout(300);
+        await settled(page);
         await expectNoViolations(page);
         await expectNoGlyphsInNames(page);
         const panel = page.getByTestId('score-panel').locator('visible=true');

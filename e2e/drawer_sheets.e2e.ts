@@ -2,7 +2,18 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { contrastExceptions, expectNoViolations } from './axe';
-import { openPhone, pushRoute, screenshot, touchDrag, useApp, visible, watchHistory, type PhonePage } from './harness';
+import {
+  openPhone,
+  pastTapGuard,
+  pushRoute,
+  screenshot,
+  settled,
+  touchDrag,
+  useApp,
+  visible,
+  watchHistory,
+  type PhonePage,
+} from './harness';
 
 const app = useApp();
 
@@ -119,7 +130,7 @@ describe('the main drawer in Chromium', () => {
     await menuButton(page).focus();
     await page.keyboard.press('Enter');
     await visible(page, '스탭인증').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await drawerState(page)).toBe('open');
     const dialog = page.getByRole('dialog', { name: '메뉴' });
     await expect(dialog.count()).resolves.toBe(1);
@@ -140,7 +151,7 @@ describe('the main drawer in Chromium', () => {
     await screenshot(page, 'drawer-open-keyboard');
 
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await drawerState(page)).toBe('closed');
     const back2 = await focused(page);
     expect(back2.label).toMatch(/^(메뉴|menu)$/);
@@ -184,18 +195,18 @@ describe('the main drawer in Chromium', () => {
     const phone = await openList();
     const { page } = phone;
     await menuButton(page).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await drawerState(page)).toBe('open');
     await page.touchscreen.tap(360, 400);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await drawerState(page)).toBe('closed');
     expect(await isShown(page, runTournament)).toBe(true);
-    await page.waitForTimeout(450);
+    await pastTapGuard(page);
     await menuButton(page).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     await visible(page, '스탭인증').click();
     await page.waitForFunction(() => location.pathname !== '/tournaments');
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await drawerState(page)).toBe('closed');
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
@@ -232,7 +243,7 @@ describe('the action sheets in Chromium', () => {
     await tabToCard(page, runTournament);
     await page.keyboard.press('Enter');
     await visible(page, '경기 진행상황').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     const dialog = page.getByRole('dialog', { name: runTournament });
     await expect(dialog.count()).resolves.toBe(1);
     await expect(dialog.getAttribute('aria-modal')).resolves.toBe('true');
@@ -251,7 +262,7 @@ describe('the action sheets in Chromium', () => {
     await screenshot(page, 'sheet-open-keyboard');
 
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await isShown(page, '경기 진행상황')).toBe(false);
     expect((await focused(page)).text).toContain(runTournament);
     expect(app.server.requests.all().some((r) => r.path === '/api/mat/list')).toBe(false);
@@ -262,7 +273,7 @@ describe('the action sheets in Chromium', () => {
   it("shows a tapped card's sheet on screen in the first frame drawn after the finger lifts", async () => {
     const phone = await openList();
     const { page } = phone;
-    await page.waitForTimeout(450);
+    await settled(page);
     // The frame after the touch's end: where is the top of the sheet's panel then?
     await page.evaluate(`(() => {
       addEventListener('touchend', () => requestAnimationFrame(() => {
@@ -285,12 +296,12 @@ describe('the action sheets in Chromium', () => {
     const { page } = phone;
     await visible(page, runTournament).click();
     await visible(page, '경기 진행상황').waitFor();
-    await page.waitForTimeout(400);
+    await pastTapGuard(page);
     const choice = (await visible(page, '경기 진행상황').boundingBox())!;
     await page.touchscreen.tap(195, 150);
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(60); // the 60 ms between the taps: time itself
     await page.touchscreen.tap(choice.x + choice.width / 2, choice.y + choice.height / 2);
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(app.server.requests.all().some((r) => r.path === '/api/mat/list')).toBe(false);
     expect(new URL(page.url()).pathname).toBe('/tournaments');
     expect(await isShown(page, '경기 진행상황')).toBe(false);
@@ -305,10 +316,11 @@ describe('the action sheets in Chromium', () => {
     await visible(page, runTournament).waitFor({ timeout: 10000 });
     await pushRoute(page, 'WeightScreen', { matId: 3, manager: 0, matName: '매트3', gameName: runTournament, gameId: '12' });
     await visible(page, classTitle).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(450);
+    await settled(page);
     await visible(page, classTitle).click();
     await visible(page, '진행 순서').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
+    await pastTapGuard(page);
     await expect(page.getByRole('dialog', { name: classTitle }).count()).resolves.toBe(1);
     expect((await focused(page)).inDialog).toBe(classTitle);
     expect((await tabStops(page, 4)).map((s) => s.text)).toEqual(['진행 순서', '대진표', '닫기', '진행 순서']);
@@ -317,19 +329,19 @@ describe('the action sheets in Chromium', () => {
 
     const choice = (await visible(page, '진행 순서').boundingBox())!;
     await page.touchscreen.tap(195, 150);
-    await page.waitForTimeout(60);
+    await page.waitForTimeout(60); // the 60 ms between the taps: time itself
     await page.touchscreen.tap(choice.x + choice.width / 2, choice.y + choice.height / 2);
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(app.server.requests.all().some((r) => r.path === '/api/flow/list')).toBe(false);
     expect(await isShown(page, '진행 순서')).toBe(false);
     expect(await isShown(page, classTitle)).toBe(true);
     // And the keyboard: Escape closes a sheet opened from a card, the focus back on that card.
-    await page.waitForTimeout(450);
+    await pastTapGuard(page);
     await visible(page, classTitle).click();
     await visible(page, '진행 순서').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await isShown(page, '진행 순서')).toBe(false);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
@@ -410,18 +422,18 @@ describe('a desktop-size window', () => {
     const background = await beside();
 
     await menuButton(page).click();
-    await page.waitForTimeout(500);
+    await settled(page);
     const drawer = await boxOf(page, '[data-testid="main-drawer"]');
     expect(drawer.x).toBeCloseTo(column.x, 0);
     expect(drawer.width).toBe(304);
     expect(await beside()).toEqual(background);
     await screenshot(page, 'wide-drawer');
     await page.touchscreen.tap(column.x + column.width - 20, 400);
-    await page.waitForTimeout(500);
+    await settled(page);
 
     await visible(page, runTournament).click();
     await visible(page, '경기 진행상황').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(inside(await boxOf(page, '[data-testid="sheet-backdrop"]'))).toBe(true);
     expect(await beside()).toEqual(background);
     await screenshot(page, 'wide-sheet');

@@ -5,7 +5,18 @@ import { createServer } from 'node:net';
 import type { Browser } from 'playwright-core';
 
 import type { Fault } from '../demo-server/server';
-import { launchChromium, openPhone, pushRoute, startApp, type App, type PhonePage } from './harness';
+import {
+  ended,
+  frames,
+  launchChromium,
+  openPhone,
+  pushRoute,
+  settled as pageAtRest,
+  startApp,
+  until,
+  type App,
+  type PhonePage,
+} from './harness';
 
 type FaultName =
   | '201'
@@ -54,7 +65,6 @@ const faults: { name: FaultName; kind: Kind; fault?: (endpoint: Endpoint) => Fau
 ];
 
 const text = (phone: PhonePage) => phone.page.evaluate(() => document.body.innerText);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const koreanName = '한빛 주짓수 오픈';
 
 type Reach = 'start-up' | 'list' | { route: string; args: object };
@@ -89,7 +99,7 @@ async function open(app: App, reach: Reach, refused: boolean): Promise<PhonePage
 const realTournament = '오픈 주짓수 챔피언십';
 
 /** Waits until the request's outcome has been handled (its console line, or the time-out's). */
-async function settled(phone: PhonePage, kind: Kind, statusLine?: string) {
+async function settled(phone: PhonePage, kind: Kind, path: string, statusLine?: string) {
   const pattern =
     kind === 'status'
       ? undefined
@@ -103,13 +113,14 @@ async function settled(phone: PhonePage, kind: Kind, statusLine?: string) {
     if (kind === 'status' && statusLine && phone.consoleLines.includes(statusLine)) break;
     if (pattern && phone.consoleLines.some((l) => pattern.test(l))) break;
     if (kind === 'status' && !statusLine) {
-      await sleep(1500);
+      await pageAtRest(phone.page);
       break;
     }
-    await sleep(100);
+    await frames(phone.page, 1);
   }
-  if (kind === 'timeout') await sleep(1500); // the late reply arrives and must change nothing
-  await sleep(300);
+  // The late reply must change nothing: the page has dropped the request (or, were it still waiting, took it).
+  if (kind === 'timeout') await until(`the request to ${path} to end`, () => ended(phone, path), 15000);
+  await pageAtRest(phone.page);
 }
 
 const expectLine = (phone: PhonePage, line: string | RegExp) =>
@@ -153,7 +164,7 @@ const endpoints: Endpoint[] = [
         await phone.page.getByText(koreanName).waitFor({ timeout: 5000 });
         return;
       }
-      await settled(phone, kind, this.statusLine);
+      await settled(phone, kind, this.path, this.statusLine);
       expect(await text(phone)).toContain('진행중인 경기가 없습니다.');
       expectLine(phone, failureLine(kind, this.statusLine)!);
     },
@@ -164,9 +175,10 @@ const endpoints: Endpoint[] = [
     reach: 'list',
     wrongElementBody: '[7]',
     koreanBody: '[{"notice": "공지"}]',
-    async check(phone, kind) {
+    async check(phone) {
       await phone.page.getByText('경기목록').waitFor({ timeout: 8000 });
-      await sleep(kind === 'timeout' ? 9000 : 2800);
+      await until('the notice request to end', () => ended(phone, '/api/notice/main'), 15000);
+      await pageAtRest(phone.page);
       const shown = await text(phone);
       expect(shown).toContain('안녕하세요');
       // The notice changes nothing: the real list is still there (unless every connection is refused).
@@ -186,7 +198,7 @@ const endpoints: Endpoint[] = [
         await phone.page.getByText(koreanName).first().waitFor({ timeout: 5000 });
         return;
       }
-      await settled(phone, kind, this.statusLine);
+      await settled(phone, kind, this.path, this.statusLine);
       expect(await text(phone)).not.toContain(realTournament); // no tournament name arrived
       if (kind !== 'wrong element') expectLine(phone, failureLine(kind, this.statusLine)!);
     },
@@ -204,14 +216,14 @@ const endpoints: Endpoint[] = [
       if (!phone.consoleLines.some((l) => /Failed to fetch/.test(l))) {
         await phone.page.waitForFunction((name) => document.body.innerText.includes(name), realTournament, { timeout: 8000 });
       }
-      if (kind === 'timeout') await sleep(3000);
+      if (kind === 'timeout') await until('the test page request to end', () => ended(phone, '/matchtree/test1'), 15000);
       if (kind === 'status') expectLine(phone, '데이터 수신 Error ');
       // Only a 200 body that is not UTF-8 is an error; any other 200 body is read and dropped.
       if (faultName === 'invalid UTF-8') expectLine(phone, /^TypeError/);
       if (
         ['HTML page with 200', 'JSON object', 'element of the wrong kind', 'ISO-8859-1 header, UTF-8 body'].includes(faultName)
       ) {
-        await phone.page.waitForTimeout(500);
+        await until("the test page's console line", () => phone.consoleLines.includes('dummy수신 '));
         expectLine(phone, 'dummy수신 ');
       }
     },
@@ -233,7 +245,7 @@ const endpoints: Endpoint[] = [
         }
         return;
       }
-      await settled(phone, kind, this.statusLine);
+      await settled(phone, kind, this.path, this.statusLine);
       const shown = await text(phone);
       expect(shown).not.toContain('매트1');
       if (kind === 'unreadable') expect(shown).toContain('경기 데이터가 없습니다.');
@@ -255,7 +267,7 @@ const endpoints: Endpoint[] = [
         await phone.page.getByText('한글 체급').waitFor({ timeout: 6000 });
         return;
       }
-      await settled(phone, kind, this.statusLine);
+      await settled(phone, kind, this.path, this.statusLine);
       expect(await text(phone)).not.toContain('NO.');
       expectLine(phone, failureLine(kind === 'wrong element' ? 'unreadable' : kind, this.statusLine)!);
     },
@@ -276,7 +288,7 @@ const endpoints: Endpoint[] = [
         await phone.page.getByText('김한글').waitFor({ timeout: 6000 });
         return;
       }
-      await settled(phone, kind, this.statusLine);
+      await settled(phone, kind, this.path, this.statusLine);
       expect(await text(phone)).not.toContain('VS');
       expectLine(phone, failureLine(kind === 'wrong element' ? 'unreadable' : kind, this.statusLine)!);
     },

@@ -235,6 +235,8 @@ export interface PhonePage {
   pageErrors: Error[];
   /** Dialogs the page tried to open (there must be none). */
   dialogs: string[];
+  /** Addresses of the page's requests that have ended (answered in full, failed or cancelled), in order. */
+  ended: string[];
 }
 
 /**
@@ -262,13 +264,16 @@ export async function openPhone(app: App, urlPath = '/', initScript?: string): P
     // Judged when it arrives, while the faults the test set are still in place.
     if (!expectedPageConsole.some((expected) => expected.matches(problem, app))) unexpectedProblems.push(problem);
   });
+  const ended: string[] = [];
+  page.on('requestfinished', (request) => ended.push(request.url()));
+  page.on('requestfailed', (request) => ended.push(request.url()));
   page.on('pageerror', (error) => pageErrors.push(error));
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
   await page.goto(app.url + urlPath);
-  return { page, context, consoleLines, pageErrors, dialogs };
+  return { page, context, consoleLines, pageErrors, dialogs, ended };
 }
 
 /** Pushes a route by name through the test build's hook. */
@@ -293,6 +298,41 @@ export async function drawn(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the page has drawn `count` more frames. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    let left = ${count};
+    const step = () => (--left <= 0 ? done(undefined) : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
+/**
+ * Waits until the page has come to rest: for `count` frames in a row no element was added, removed or changed
+ * (a render, a step of a script-driven animation such as react-native's Animated, a row drawn as the list
+ * scrolls), and no CSS transition or finite animation is running (the drawer's slide). Endless animations (the
+ * greeting ticker) do not count. Called after waiting for what starts the change, since a page that has not
+ * begun to change yet is at rest too.
+ */
+export async function settled(page: Page, count = 3, timeoutMs = 10000): Promise<void> {
+  await page.evaluate(`new Promise((done, fail) => {
+    let changed = false;
+    let still = 0;
+    const observer = new MutationObserver(() => { changed = true; });
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    const end = performance.now() + ${timeoutMs};
+    const step = () => {
+      still = changed || moving() ? 0 : still + 1;
+      changed = false;
+      if (still >= ${count}) { observer.disconnect(); done(undefined); }
+      else if (performance.now() > end) { observer.disconnect(); fail(new Error('the page did not come to rest')); }
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
 /**
  * Waits until a tap is taken as a tap of its own again: after a screen change the app holds a tap near the last
  * one for its tap guard's time, as the second tap of a double tap (src/platform/tap_guard.web.ts). Called after
@@ -314,7 +354,10 @@ export async function watchHistory(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate('window.__pops') as Promise<number>;
 }
 
-/** A finger drag as touch events through the DevTools protocol: `steps` moves `pauseMs` apart, then a rest. */
+/**
+ * A finger drag as touch events through the DevTools protocol: `steps` moves `pauseMs` apart, then a rest; it
+ * returns once whatever the lift set moving has come to rest.
+ */
 export async function touchDrag(
   cdp: CDPSession,
   page: Page,
@@ -327,11 +370,19 @@ export async function touchDrag(
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // The drag's speed is what the gesture is judged by: time itself.
     await page.waitForTimeout(pauseMs);
   }
+  // A finger that rests before it lifts: time itself.
   if (restMs > 0) await page.waitForTimeout(restMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(500);
+  await frames(page);
+  await settled(page);
+}
+
+/** Whether a request to `pathname` (any query) has ended in the page (see `PhonePage.ended`). */
+export function ended(phone: PhonePage, pathname: string): boolean {
+  return phone.ended.some((url) => new URL(url).pathname === pathname);
 }
 
 /** Waits until `predicate` holds (checked every 20 ms), or fails naming `what` after `timeoutMs`. */
@@ -349,7 +400,7 @@ export const countLifts = `window.__lifts = 0; addEventListener('touchend', () =
 /** Waits until the page has seen `count` finger lifts (see `countLifts`) and then drawn two more frames. */
 export async function afterLifts(page: Page, count: number): Promise<void> {
   await page.waitForFunction(`window.__lifts >= ${count}`);
-  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined))))');
+  await frames(page);
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
+import { openPhone, screenshot, settled, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -51,7 +51,7 @@ describe('tournament list in Chromium', () => {
     const xs: number[] = [];
     for (let i = 0; i < 4; i++) {
       xs.push((await box(page, 'notice-ticker-row')).x);
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(400); // samples of a moving row, apart in time: time itself
     }
     expect(xs.some((x, i) => i > 0 && x < xs[i - 1]! - 5)).toBe(true);
 
@@ -77,7 +77,8 @@ describe('tournament list in Chromium', () => {
     await visible(page, '시험 대회 1').waitFor({ timeout: 10000 });
     await page.mouse.move(195, 600);
     await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop >= 1500);
+    await settled(page);
     const background = await page.getByTestId('main-sliver-app-bar').locator('img').first().boundingBox();
     expect(background?.height).toBeCloseTo(56, 0);
     expect(await opacity(page, 'main-collapsed-title')).toBe(1);
@@ -115,10 +116,10 @@ describe('tournament list in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop >= 1500);
     await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="notice-card"]')!).opacity === '0');
     expect((await ticker()).state).toBe('paused');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // time passing while the ticker is held: time itself
     await page.mouse.wheel(0, -1500);
     await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop === 0);
-    await page.waitForTimeout(300);
+    await settled(page);
     const back = await ticker();
     expect(back.state).toBe('running');
     expect(back.startTime).toBe(shown.startTime);
@@ -136,11 +137,11 @@ describe('tournament list in Chromium', () => {
     await page.mouse.move(195, 600);
     for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 1000);
     await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop >= 6000);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await opacity(page, 'main-collapsed-title')).toBe(1);
     for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -1000);
     await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop === 0);
-    await page.waitForTimeout(600);
+    await settled(page);
     expect((await box(page, 'main-sliver-app-bar')).height).toBe(200);
     expect(await opacity(page, 'notice-card')).toBe(1);
     expect(await opacity(page, 'main-collapsed-title')).toBe(0);
@@ -148,14 +149,14 @@ describe('tournament list in Chromium', () => {
 
     await page.mouse.wheel(0, 3000);
     await page.waitForFunction(() => document.querySelector('[data-testid="main-list"]')!.scrollTop >= 3000);
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await scrollTop()).toBe(3000);
     // The card in the middle of the screen (the lead above the rows: 200 of header space and 75 of strips).
     const index = Math.floor((3000 + 422 - 275) / 95);
     const name = `시험 대회 ${index + 1}`;
     await visible(page, name).click();
     await page.getByTestId('tournament-sheet-sheet').getByText(name, { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'home-sheet-far-down');
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
@@ -166,7 +167,7 @@ describe('tournament list in Chromium', () => {
     const { page } = phone;
     await visible(page, openTournament).click();
     await visible(page, '경기 진행상황').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
 
     // The backdrop's upper edge lies 250 above the bottom, through the middle of the 61-wide badge disc.
     const backdrop = await box(page, 'sheet-backdrop');
@@ -184,7 +185,7 @@ describe('tournament list in Chromium', () => {
     await visible(page, '매트목록').waitFor();
     await page.getByRole('button', { name: '뒤로' }).locator('visible=true').first().click();
     await visible(page, openTournament).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await isShown(page, '경기 진행상황')).toBe(false);
     expect(await isShown(page, '매트목록')).toBe(false);
     expect(phone.pageErrors).toEqual([]);
@@ -258,7 +259,7 @@ describe('tournament list in Chromium', () => {
     await touch('touchStart', y);
     await touch('touchMove', y - 30);
     await touch('touchEnd', y - 30);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await isShown(page, '경기 진행상황')).toBe(false);
     // On a slow phone the sheet is drawn before the browser's own click would come: that click must not
     // land on the sheet's backdrop and close it again.
@@ -266,7 +267,7 @@ describe('tournament list in Chromium', () => {
     await touch('touchStart', y);
     await touch('touchEnd', y);
     await visible(page, '경기 진행상황').waitFor();
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await isShown(page, '경기 진행상황')).toBe(true);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
@@ -279,7 +280,7 @@ describe('tournament list in Chromium', () => {
     await visible(page, '경기 진행상황').waitFor();
     app.server.requests.clear();
     await page.touchscreen.tap(195, 150);
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await isShown(page, '경기 진행상황')).toBe(false);
     expect(await isShown(page, openTournament)).toBe(true);
     expect(app.server.requests.all().filter((r) => r.path !== '/api/notice/main')).toEqual([]);
@@ -291,7 +292,7 @@ describe('tournament list in Chromium', () => {
     const { page } = phone;
     await page.getByRole('button', { name: '메뉴' }).locator('visible=true').first().click();
     await visible(page, 'VELK KOR').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     const drawer = await box(page, 'main-drawer');
     expect(drawer.x).toBeCloseTo(0, 0);
     expect(drawer.width).toBe(304);
@@ -299,7 +300,7 @@ describe('tournament list in Chromium', () => {
     await screenshot(page, 'home-drawer');
     await visible(page, '스탭인증').click();
     await until(() => app.server.requests.all().some((r) => r.path === '/stapp/login'));
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await isShown(page, 'VELK KOR')).toBe(false);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { findTournament } from '../demo-server/data';
-import { openPhone, pushRoute, screenshot, startApp, useApp, visible, type App, type PhonePage } from './harness';
+import { openPhone, pushRoute, screenshot, settled, startApp, useApp, visible, type App, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -70,6 +70,7 @@ describe('hostile replies in Chromium', () => {
     await until(() => phone.consoleLines.some((l) => l.startsWith('TimeoutError')), 15000);
     await until(() => app.server.endless().open === 0, 3000);
     const sent = app.server.endless().bytesSent;
+    // Nothing more is sent for a while after the close: time itself.
     await phone.page.waitForTimeout(500);
     expect(app.server.endless().bytesSent).toBe(sent);
     // The list stays as it was: the opening placeholder card.
@@ -87,7 +88,8 @@ describe('hostile replies in Chromium', () => {
     await until(() => app.server.requests.all().some((r) => r.path === '/api/match/list'));
     await pushRoute(phone.page, 'MatScreen', { gameId: 12, gameName: 'x' });
     await until(() => phone.consoleLines.includes('getData Start'));
-    await phone.page.waitForTimeout(500);
+    await until(() => phone.consoleLines.indexOf('getData Start') < phone.consoleLines.length - 1);
+    await settled(phone.page);
     const after = phone.consoleLines.slice(phone.consoleLines.indexOf('getData Start') + 1);
     expect(after).toEqual([expect.stringMatching(/^TypeError/)]);
     await expect(phone.page.getByTestId('mat-loading').locator('visible=true').count()).resolves.toBe(1);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { findTournament } from '../demo-server/data';
-import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
+import { frames, openPhone, screenshot, settled, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -72,13 +72,13 @@ async function headerBottom(page: Page): Promise<number> {
   })()`);
 }
 
-/** Scrolls tab page `index` to `offset` as the page's own scroll would, then lets a frame pass. */
+/** Scrolls tab page `index` to `offset` as the page's own scroll would, then waits until the page has come to rest. */
 async function scrollPage(page: Page, index: number, offset: number): Promise<void> {
   await page.evaluate(`(() => {
     const pages = [...document.querySelectorAll('[data-testid="info-page-${index}"]')];
     pages[pages.length - 1].scrollTop = ${offset};
   })()`);
-  await page.waitForTimeout(150);
+  await settled(page);
 }
 
 async function pageOffset(page: Page, index: number): Promise<number> {
@@ -107,7 +107,7 @@ async function expectSelected(page: Page, label: string): Promise<void> {
   while (Date.now() - start < 5000) {
     shown = await selectedTab(page);
     if (shown.length === 1 && shown[0] === label) return;
-    await page.waitForTimeout(50);
+    await frames(page, 1);
   }
   expect(shown).toEqual([label]);
 }
@@ -127,11 +127,11 @@ async function touchSwipe(page: Page, from: [number, number], to: [number, numbe
     const x = from[0] + ((to[0] - from[0]) * i) / steps;
     const y = from[1] + ((to[1] - from[1]) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(16); // the drag's speed: time itself
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 /** A mouse drag across the screen. */
@@ -140,7 +140,7 @@ async function mouseSwipe(page: Page, from: [number, number], to: [number, numbe
   await page.mouse.down();
   await page.mouse.move(to[0], to[1], { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 describe('information screen in Chromium', () => {
@@ -154,7 +154,7 @@ describe('information screen in Chromium', () => {
     await visible(page, `참가인원 : ${c.cnt_user}`).waitFor();
     await visible(page, c.res).waitFor();
     await byTestId(page, 'info-detail').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await stripTop(page)).toBe(200);
     expect(await headerBottom(page)).toBe(200);
     await screenshot(page, 'info-expanded');
@@ -195,7 +195,7 @@ describe('information screen in Chromium', () => {
 
     await scrollPage(page, 0, 80);
     await visible(page, '대회장소').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     await expectSelected(page, '대회장소');
     expect(await pageLeft(page, 1)).toBe(0);
     expect(await pageOffset(page, 1)).toBe(80);
@@ -218,7 +218,7 @@ describe('information screen in Chromium', () => {
     // Collapsed on one page: the next page comes up collapsed too.
     await scrollPage(page, 1, 300);
     await visible(page, '대회정보').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     await expectSelected(page, '대회정보');
     expect(await pageOffset(page, 0)).toBeGreaterThanOrEqual(144);
     expect(await stripTop(page)).toBe(56);
@@ -235,7 +235,7 @@ describe('information screen in Chromium', () => {
     const { page } = phone;
     await visible(page, contents12().game_name).waitFor();
     await visible(page, '대회장소').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     const popup = phone.context.waitForEvent('page');
     await visible(page, '지도 링크').click();
     const opened = await popup;
@@ -246,7 +246,7 @@ describe('information screen in Chromium', () => {
     await opened.close();
 
     await byTestId(page, 'info-back').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await page.getByTestId('info-screen').count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
@@ -269,12 +269,13 @@ describe('information screen in Chromium', () => {
     const scriptsBefore = await page.evaluate('document.scripts.length');
     const fragment = byTestId(page, 'info-detail');
     await fragment.waitFor();
-    await page.waitForTimeout(800);
+    // Loaded, so the failing image's error handler would have run.
+    for (const frame of page.frames()) await frame.waitForLoadState('load');
 
     // Taps on the fragment's link and button reach nothing.
     const box = await fragment.boundingBox();
     for (let y = box!.y + 5; y < box!.y + box!.height; y += 12) await page.mouse.click(box!.x + 30, y);
-    await page.waitForTimeout(500);
+    await settled(page);
 
     expect(await page.evaluate('window.__fragmentRan')).toBeUndefined();
     expect(await page.evaluate('document.body.dataset.touched')).toBeUndefined();
@@ -305,7 +306,7 @@ describe('information screen in Chromium', () => {
     await screenshot(page, 'info-hostile-fragment');
     // The tabs keep working.
     await visible(page, '매달').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     await expectSelected(page, '매달');
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();

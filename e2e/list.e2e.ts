@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, useApp } from './harness';
+import { openPhone, screenshot, settled, useApp } from './harness';
 
 const app = useApp();
 
@@ -11,7 +11,7 @@ async function openList(count: number) {
   app.server.setListSize(count);
   const phone = await openPhone(app);
   await phone.page.getByText('시험 대회 1', { exact: true }).locator('visible=true').first().waitFor({ timeout: 10000 });
-  await phone.page.waitForTimeout(500);
+  await settled(phone.page);
   return phone;
 }
 
@@ -21,7 +21,7 @@ const scrollTop = (page: Page) => page.evaluate(`document.querySelector('${list}
 async function wheelTo(page: Page, offset: number) {
   for (let at = await scrollTop(page); at < offset; at += 400) {
     await page.mouse.wheel(0, Math.min(400, offset - at));
-    await page.waitForTimeout(60);
+    await page.waitForFunction(`document.querySelector('${list}').scrollTop >= ${Math.min(at + 400, offset)}`);
   }
   await page.waitForFunction(`document.querySelector('${list}').scrollTop >= ${offset}`);
 }
@@ -60,7 +60,7 @@ describe('the browser list', () => {
     })()`);
     await page.mouse.wheel(0, 95);
     await page.waitForFunction(`document.querySelector('${list}').scrollTop >= 95`);
-    await page.waitForTimeout(300);
+    await settled(page);
     const heard = (await page.evaluate('window.__heard')) as Record<string, number>;
     expect(heard.cardWheel).toBeGreaterThan(0);
     expect(heard.documentWheel).toBe(heard.cardWheel);

@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
+import { frames, openPhone, pushRoute, screenshot, settled, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -76,7 +76,7 @@ const box = async (locator: Locator) => (await locator.locator('visible=true').f
 async function openList(): Promise<PhonePage> {
   const phone = await openPhone(app);
   await visible(phone.page, '2026 도르벨시 오픈 주짓수 챔피언십').waitFor({ timeout: 10000 });
-  await phone.page.waitForTimeout(300);
+  await settled(phone.page);
   return phone;
 }
 
@@ -135,7 +135,7 @@ describe('the look of the screens in Chromium', () => {
       await pushRoute(page, route, args);
       const image = page.getByTestId(card).locator('visible=true').getByTestId('mat-image');
       await image.waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, shot);
       const picture = await box(image);
       const frame = await box(image.locator('xpath=..'));
@@ -160,9 +160,8 @@ describe('the look of the screens in Chromium', () => {
     await page.mouse.wheel(0, 300);
     const header = page.getByTestId('score-header');
     const until = Date.now() + 5000;
-    while ((await box(header)).y + (await box(header)).height - pageTop > 71.5 && Date.now() < until)
-      await page.waitForTimeout(25);
-    await page.waitForTimeout(300);
+    while ((await box(header)).y + (await box(header)).height - pageTop > 71.5 && Date.now() < until) await frames(page, 1);
+    await settled(page);
     await screenshot(page, 'looks-4-score-collapsed');
     const headerBox = await box(header);
     expect(headerBox.y + headerBox.height - pageTop).toBeCloseTo(71, 0);

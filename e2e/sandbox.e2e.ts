@@ -2,7 +2,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { createDemoServer } from '../demo-server/server';
 import { staticApp } from '../demo-server/static_app';
-import { launchChromium, openPhone, pushRoute, screenshot, startApp, type App, type PhonePage } from './harness';
+import { launchChromium, openPhone, pushRoute, screenshot, settled, startApp, type App, type PhonePage } from './harness';
 
 const { placeholderServer } = require('./constants') as { placeholderServer: string };
 
@@ -82,7 +82,7 @@ const requested = (a: App, url: string) => a.server.requests.all().some((r) => r
 async function openApp(a: App, urlPath: string): Promise<PhonePage> {
   const phone = await openPhone(a, urlPath);
   await until('the tournament list', () => requested(a, '/api/match/list'));
-  await phone.page.waitForTimeout(300);
+  await settled(phone.page);
   return phone;
 }
 
@@ -131,7 +131,7 @@ describe('the embedded page frame in Chromium', () => {
     await pushRoute(page, 'TreeScreen', treeArgs);
     const frame = await visibleFrame(page);
     await frame.locator('#results:not(:empty)').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, `sandbox-hostile-${a === sameOrigin ? 'same' : 'cross'}-origin`);
 
     // Every attempt on the app failed inside the page …

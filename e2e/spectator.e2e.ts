@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
+import { openPhone, pastTapGuard, screenshot, settled, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -51,7 +51,7 @@ async function openMats(): Promise<PhonePage> {
  * screen change is held as the second tap of a double tap, so each step waits that out as a person would.
  */
 async function headerBack(page: Page): Promise<void> {
-  await page.waitForTimeout(450);
+  await pastTapGuard(page);
   await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').first().click();
 }
 
@@ -59,10 +59,10 @@ async function headerBack(page: Page): Promise<void> {
 async function openSheetOfClass(page: Page): Promise<void> {
   // The class card lies under the mat card just tapped: a tap there right after the screen changed is held as
   // the second tap of a double tap, as a person's would be.
-  await page.waitForTimeout(450);
+  await pastTapGuard(page);
   await visible(page, classTitle).click();
   await visible(page, '진행 순서').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe('the spectator road in Chromium', () => {
@@ -104,7 +104,7 @@ describe('the spectator road in Chromium', () => {
     await screenshot(page, 'spectator-4-flow');
 
     // A match card opens the bracket of the whole class (after the double-tap guard: it lies under the choice).
-    await page.waitForTimeout(450);
+    await pastTapGuard(page);
     await visibleTestId(page, /^flow-card-/)
       .nth(4)
       .click();
@@ -114,11 +114,11 @@ describe('the spectator road in Chromium', () => {
     const bracket = page.frameLocator('iframe >> visible=true');
     await bracket.getByText('대진표', { exact: true }).waitFor({ timeout: 10000 });
     await expect(visibleTestId(page, 'tree-title').textContent()).resolves.toBe(classSub);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'spectator-5-bracket');
 
     // Back, one screen per step
-    await page.waitForTimeout(450);
+    await pastTapGuard(page);
     await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').click();
     await visibleTestId(page, /^flow-card-/)
       .first()
@@ -132,7 +132,7 @@ describe('the spectator road in Chromium', () => {
     await openSheetOfClass(page);
     await visible(page, '대진표').click();
     await page.frameLocator('iframe >> visible=true').getByText('대진표', { exact: true }).waitFor({ timeout: 10000 });
-    await page.waitForTimeout(450);
+    await pastTapGuard(page);
     await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').click();
     await visible(page, '매트 매트3').waitFor();
     await expect(page.getByText('진행 순서', { exact: true }).locator('visible=true').count()).resolves.toBe(0);
@@ -181,7 +181,9 @@ describe('the spectator road in Chromium', () => {
     await page.mouse.move(195, 600);
     for (let i = 0; i < 20; i += 1) {
       await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(50);
+      await page.waitForFunction(
+        `document.querySelector('[data-testid="flow-list"]').scrollTop >= ${Math.min((i + 1) * 2000, 40000)}`,
+      );
     }
     const scrollTop = await page.evaluate('document.querySelector(\'[data-testid="flow-list"]\').scrollTop');
     expect(scrollTop).toBe(40000);

@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { drawn, openPhone, pastTapGuard, screenshot, startApp, visible, type App, type PhonePage } from './harness';
+import { drawn, openPhone, pastTapGuard, screenshot, settled, startApp, visible, type App, type PhonePage } from './harness';
 
 // With the app on the server's own origin the page runs with an opaque origin: e2e/sandbox.e2e.ts.
 let app: App;
@@ -39,7 +39,7 @@ const requested = (a: App, url: string) => a.server.requests.all().some((r) => r
 async function openApp(a: App): Promise<PhonePage> {
   const phone = await openPhone(a);
   await until('the tournament list', () => requested(a, '/api/match/list'));
-  await phone.page.waitForTimeout(300);
+  await settled(phone.page);
   return phone;
 }
 
@@ -176,7 +176,7 @@ describe('the staff road in Chromium', () => {
     await expect(visible(page, '[32]정다솜 패 ').isVisible()).resolves.toBe(true);
     await expect(visible(page, '11:02 ~ 11:09').isVisible()).resolves.toBe(true);
     await expect(visibleTestId(page, 'bar-end').isVisible()).resolves.toBe(true);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'staff-3b-control-finished');
     await visible(page, '수정').click();
     await visible(page, '매트1').waitFor();
@@ -235,7 +235,7 @@ describe('the web page screens in Chromium', () => {
     expect(load).toMatchObject({ method: 'GET', url: '/match/register?game_id=12' });
     expect(load.headers.referer).toBeUndefined();
     expect(load.headers.cookie).toBeUndefined();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'staff-8-registration');
 
     // Another origin: the app cannot see into the frame, so its links go through unfiltered.

@@ -2,7 +2,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { findTournament } from '../demo-server/data';
 import { expectNoViolations } from './axe';
-import { openPhone, pushRoute, screenshot, touchDrag, useApp, visible, watchHistory, type PhonePage } from './harness';
+import {
+  frames,
+  openPhone,
+  pushRoute,
+  screenshot,
+  settled,
+  touchDrag,
+  useApp,
+  visible,
+  watchHistory,
+  type PhonePage,
+} from './harness';
 
 const app = useApp();
 
@@ -16,7 +27,7 @@ async function openInfo(): Promise<PhonePage> {
   await pushRoute(phone.page, 'InfoScreen', { gameId: 12, gameName: contents12().game_name });
   await phone.page.getByTestId('info-screen').locator('visible=true').waitFor();
   await visible(phone.page, '대회정보').waitFor();
-  await phone.page.waitForTimeout(600);
+  await settled(phone.page);
   return phone;
 }
 
@@ -46,7 +57,7 @@ async function expectInStep(page: Page, index: number): Promise<void> {
   const wanted: TabState = { ariaSelected: labels.map((_, i) => String(i === index)), coloured: [index], shownPage: index };
   let state = await tabState(page);
   for (let i = 0; i < 40 && JSON.stringify(state) !== JSON.stringify(wanted); i++) {
-    await page.waitForTimeout(50);
+    await frames(page, 1);
     state = await tabState(page);
   }
   expect(state).toEqual(wanted);
@@ -169,14 +180,14 @@ describe('the information screen in a desktop-size window', () => {
     await visible(page, contents12().game_name).waitFor({ timeout: 10000 });
     await pushRoute(page, 'InfoScreen', { gameId: 12, gameName: contents12().game_name });
     await visible(page, '대회장소').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     const screenBox = (await page.getByTestId('info-screen').locator('visible=true').boundingBox())!;
     for (const id of ['info-top', 'info-tab-strip', 'info-page-0']) {
       const box = (await page.getByTestId(id).locator('visible=true').first().boundingBox())!;
       expect([id, Math.round(box.x), Math.round(box.width)]).toEqual([id, Math.round(screenBox.x), Math.round(screenBox.width)]);
     }
     await visible(page, '대회장소').click();
-    await page.waitForTimeout(600);
+    await settled(page);
     const shown = (await page.getByTestId('info-page-1').locator('visible=true').boundingBox())!;
     expect(Math.round(shown.x)).toBe(Math.round(screenBox.x));
     await screenshot(page, 'tabs-wide-window');

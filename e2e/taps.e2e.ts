@@ -3,7 +3,18 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
-import { afterLifts, countLifts, openPhone, pushRoute, screenshot, useApp, visible, type PhonePage } from './harness';
+import {
+  afterLifts,
+  countLifts,
+  openPhone,
+  pastTapGuard,
+  pushRoute,
+  screenshot,
+  settled,
+  useApp,
+  visible,
+  type PhonePage,
+} from './harness';
 
 const app = useApp();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
@@ -14,7 +25,7 @@ async function doubleTap(page: Page, target: Locator, gapMs = 80): Promise<void>
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
+  await page.waitForTimeout(gapMs); // the gap between the two taps: time itself
   await page.touchscreen.tap(x, y);
 }
 
@@ -41,12 +52,12 @@ describe('double taps in Chromium', () => {
     const { page } = phone;
     await pushRoute(page, 'MatScreen', { gameId: 12, gameName: tournament });
     await visible(page, '매트3').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await visible(page, '매트3').click();
     await visible(page, '매트 매트3').waitFor();
-    await page.waitForTimeout(500);
+    await pastTapGuard(page);
     await doubleTap(page, page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').first());
-    await page.waitForTimeout(600);
+    await afterLifts(page, 2);
     await expect(visibleCount(page, '매트목록')).resolves.toBe(1);
     await expect(visibleCount(page, '매트 매트3')).resolves.toBe(0);
     await screenshot(page, 'taps-back-twice');
@@ -86,14 +97,15 @@ describe('double taps in Chromium', () => {
     const phone = await openApp();
     const { page } = phone;
     await openStaffOrder(phone);
-    await page.waitForTimeout(500);
+    await settled(page);
     await doubleTap(page, visible(page, '매트1'));
     await page
       .getByTestId(/^flow-card-/)
       .locator('visible=true')
       .first()
       .waitFor();
-    await page.waitForTimeout(600);
+    await afterLifts(page, 2);
+    await settled(page);
     await expect(
       page
         .getByTestId(/^card-(yet|run|end)$/)
@@ -112,17 +124,18 @@ describe('double taps in Chromium', () => {
     const phone = await openApp();
     const { page } = phone;
     const matches = await openStaffOrder(phone);
-    await page.waitForTimeout(500);
+    await settled(page);
     await visible(page, '매트1').click();
     const index = matches.findIndex((m) => m.status === status);
     const card = page.getByTestId(`flow-card-${index}`).locator('visible=true');
     await card.waitFor();
-    await page.waitForTimeout(500);
+    await pastTapGuard(page);
     await card.click();
     await page.getByTestId(`card-${status}`).locator('visible=true').waitFor();
-    await page.waitForTimeout(500);
+    await pastTapGuard(page);
     await doubleTap(page, visible(page, label));
-    await page.waitForTimeout(800);
+    await afterLifts(page, 2);
+    await settled(page);
     if (status === 'run') {
       // Score entry stays open: its "등록" under the finger was not pressed.
       await expect(visibleCount(page, '승패수정')).resolves.toBe(1);
