@@ -161,7 +161,7 @@ describe('400 % zoom (a 320×256 window)', () => {
       .getByTestId('main-drawer')
       .locator('visible=true')
       .first()
-      .evaluate((el) => el.scrollTo(0, 0));
+      .evaluate((el) => (el.scrollTop = 0));
     await staff.focus();
     await expect(inPanel()).resolves.toBe(true);
     await screenshot(page, 'zoom-drawer-focused');
