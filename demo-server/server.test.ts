@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 
+import { matchOrderElement, matchOrderKeys } from '../jest/fixtures';
 import { createDemoServer, type DemoServer, type Fault } from './server';
 
 interface Outcome {
@@ -61,27 +62,6 @@ async function getJson(url: string): Promise<unknown> {
 
 type Row = Record<string, unknown>;
 
-const FLOW_KEYS = [
-  'endT',
-  'final_match',
-  'gameNum',
-  'id',
-  'idA',
-  'idB',
-  'nameA',
-  'nameB',
-  'parent_a_id',
-  'parent_b_id',
-  'rank',
-  'rank2',
-  'round',
-  'startT',
-  'status',
-  'teamA',
-  'teamB',
-  'win',
-  'winId',
-];
 const WEIGHT_KEYS = [
   'id',
   'game_id',
@@ -108,6 +88,13 @@ const CONTENTS_KEYS = [
 ];
 
 const isInt = (v: unknown) => typeof v === 'number' && Number.isInteger(v);
+
+/** A match-order element has the client's keys in their order, each null or of the kind the client reads. */
+function expectMatchOrderElement(m: Row): void {
+  expect(Object.keys(m)).toEqual(matchOrderKeys);
+  for (const key of matchOrderKeys)
+    if (m[key] !== null) expect([key, typeof m[key]]).toEqual([key, typeof matchOrderElement[key]]);
+}
 const isTime = (v: unknown) => typeof v === 'string' && /^\d\d:\d\d$/.test(v);
 
 /** Checks that one weight class's matches form a consistent single-elimination bracket. */
@@ -116,7 +103,7 @@ function checkBracket(matches: Row[]): void {
   const winnerOf = (m: Row) => (m.win === 'A' ? m.idA : m.win === 'B' ? m.idB : null);
   expect(matches.filter((m) => m.final_match === 1)).toHaveLength(1);
   for (const m of matches) {
-    expect(Object.keys(m)).toEqual(FLOW_KEYS);
+    expectMatchOrderElement(m);
     for (const key of ['gameNum', 'id', 'round']) expect(isInt(m[key])).toBe(true);
     expect(['yet', 'run', 'end']).toContain(m.status);
     for (const [parentKey, idKey] of [
@@ -241,7 +228,7 @@ describe('demo server', () => {
     it('gives the staff match order, asked for with game and class "null", a match of every state', async () => {
       const flow = (await getJson(`${server.url}/api/flow/list?mat_id=1&game_id=null&wsgm_id=null`)) as Row[];
       for (const m of flow) {
-        expect(Object.keys(m)).toEqual(FLOW_KEYS);
+        expectMatchOrderElement(m);
         for (const key of ['gameNum', 'id']) expect(isInt(m[key])).toBe(true);
         for (const key of ['nameA', 'nameB']) if (m[key] !== null) expect(m[key]).toMatch(/^[가-힣]{3}$/);
         if (m.status === 'end') expect(m.winId).toBe(m.win === 'A' ? m.idA : m.idB);
@@ -544,7 +531,7 @@ describe('demo server', () => {
       expect(flow).toHaveLength(300);
       expect(flow.slice(0, 3).map((m) => m.status)).toEqual(['yet', 'run', 'end']);
       for (const m of flow) {
-        expect(Object.keys(m)).toEqual(FLOW_KEYS);
+        expectMatchOrderElement(m);
         expect(isInt(m.gameNum) && isInt(m.id)).toBe(true);
         if (m.status === 'end') expect(m.winId).toBe(m.win === 'A' ? m.idA : m.idB);
       }

@@ -3,50 +3,28 @@ import fc from 'fast-check';
 import { parseJson, type JsonObject } from '../server/json';
 import { GameApiModel, gameApiFields, readInt, readPlainRecord, readText } from './game_api_model';
 import { intField, textField } from './readers';
+import { matchOrderElement, matchOrderElementText, matchOrderKeys } from '../../jest/fixtures';
 
 /** Reads JSON text the way the list replies are read, so 3.0 stays apart from 3. */
 const object = (text: string) => parseJson(text) as JsonObject;
 const read = (text: string) => GameApiModel.fromJson(object(text));
 
-const exportOrder = [
-  'endT',
-  'final_match',
-  'gameNum',
-  'id',
-  'idA',
-  'idB',
-  'nameA',
-  'nameB',
-  'parent_a_id',
-  'parent_b_id',
-  'rank',
-  'rank2',
-  'round',
-  'startT',
-  'status',
-  'teamA',
-  'teamB',
-  'win',
-  'winId',
-];
+/** Keys whose values are integers; the others' are texts. */
+const intKeys = matchOrderKeys.filter((key) => typeof matchOrderElement[key] === 'number');
 
 describe('GameApiModel.fromJson', () => {
   it('reads the given keys and leaves every other field without a value', () => {
     const record = read('{"gameNum": 3, "status": "run", "startT": "15:20"}');
     expect(record.toJson()).toEqual({
-      ...Object.fromEntries(exportOrder.map((key) => [key, null])),
+      ...Object.fromEntries(matchOrderKeys.map((key) => [key, null])),
       gameNum: 3,
       status: 'run',
       startT: '15:20',
     });
   });
 
-  it('reads a full element of the stand-in server unchanged', () => {
-    const text =
-      '{"endT":"10:25","final_match":0,"gameNum":1,"id":5001,"idA":20001,"idB":20002,"nameA":"김민준","nameB":"이도윤",' +
-      '"parent_a_id":null,"parent_b_id":null,"rank":null,"rank2":3,"round":1,"startT":"10:20","status":"end",' +
-      '"teamA":"세린 BJJ","teamB":"물결 주짓수","win":"B","winId":20002}';
-    expect(read(text).toJson()).toEqual(object(text));
+  it('reads a full element as the server writes it unchanged', () => {
+    expect(read(matchOrderElementText).toJson()).toEqual(object(matchOrderElementText));
   });
 
   it.each([
@@ -100,7 +78,7 @@ describe('GameApiModel.fromJson', () => {
 describe('GameApiModel.toJson', () => {
   it('writes all nineteen keys in order, null where there is no value', () => {
     const json = read('{"id": 7}').toJson();
-    expect(Object.keys(json)).toEqual(exportOrder);
+    expect(Object.keys(json)).toEqual(matchOrderKeys);
     expect(json.id).toBe(7);
     expect(
       Object.entries(json)
@@ -111,13 +89,11 @@ describe('GameApiModel.toJson', () => {
 });
 
 describe('GameApiModel.fromJson on any object', () => {
-  const intKeys = ['final_match', 'gameNum', 'id', 'idA', 'idB', 'parent_a_id', 'parent_b_id', 'rank', 'rank2', 'round', 'winId'];
-
   /** The reading spelled out key by key, in order: the record, or the message of the first bad key. */
   function keyByKey(json: JsonObject): unknown {
     try {
-      const fields = exportOrder.map((key) => (intKeys.includes(key) ? readInt(json, key) : readText(json, key)));
-      return new GameApiModel(Object.fromEntries(exportOrder.map((key, i) => [camel(key), fields[i]]))).toJson();
+      const fields = matchOrderKeys.map((key) => (intKeys.includes(key) ? readInt(json, key) : readText(json, key)));
+      return new GameApiModel(Object.fromEntries(matchOrderKeys.map((key, i) => [camel(key), fields[i]]))).toJson();
     } catch (error) {
       return (error as Error).message;
     }
@@ -130,7 +106,7 @@ describe('GameApiModel.fromJson on any object', () => {
       fc.oneof(fc.constant(null), fc.integer(), fc.string(), fc.boolean()).map((v) => JSON.stringify(v)),
       fc.constantFrom('3.0', '1e1', '-0', '[1]', '{}', '12345678901234567'),
     );
-    const objects = fc.dictionary(fc.oneof(fc.constantFrom(...exportOrder), fc.string()), spelled, { maxKeys: 22 }).map((o) =>
+    const objects = fc.dictionary(fc.oneof(fc.constantFrom(...matchOrderKeys), fc.string()), spelled, { maxKeys: 22 }).map((o) =>
       object(
         `{${Object.entries(o)
           .map(([k, v]) => `${JSON.stringify(k)}:${v}`)

@@ -1,5 +1,5 @@
-import type { JsonInteger } from '../server/json';
-import { intField, recordFields, textField, type FieldKind } from './readers';
+import type { JsonInteger, JsonObject } from '../server/json';
+import { intField, plainRecordReader, recordFields, textField, type FieldKind } from './readers';
 
 interface Pair {
   count: JsonInteger;
@@ -40,5 +40,46 @@ describe('recordFields', () => {
     recordFields<Pair>(table).fill(target, { size: null, label: 'y' });
     expect(target).toEqual({ label: 'y', size: null, count: 0 });
     expect(Object.keys(target)).toEqual(['label', 'size', 'count']);
+  });
+});
+
+describe('plainRecordReader', () => {
+  interface Plain {
+    label: string | null;
+    size: JsonInteger | null;
+  }
+  class PlainRecord {}
+  // A key with quotes, a backslash, a line break and a script end tag: data for the reader, never its code.
+  const oddKey = 'the "size"\\\n</script>';
+  const plain = recordFields<Plain>([
+    ['label', 'label', textField],
+    [oddKey, 'size', intField],
+  ]);
+
+  it.each([
+    ['every value of its kind', { label: 'x', [oddKey]: 3 }, { label: 'x', size: 3 }],
+    ['a key missing', { label: 'x' }, { label: 'x', size: null }],
+    ['a value of another kind', { label: 'x', [oddKey]: '3' }, undefined],
+    ['an object of another prototype', Object.assign(Object.create(null) as object, { label: 'x' }), undefined],
+  ])('reads an object with %s in one go, or leaves it', (_, json, expected) => {
+    const record = plainRecordReader(plain, PlainRecord.prototype as Plain)(json as JsonObject);
+    expect(record).toEqual(expected);
+    if (expected) expect(record).toBeInstanceOf(PlainRecord);
+  });
+
+  it('leaves every object to the reading key by key for a kind without a one-go check', () => {
+    expect(plainRecordReader(recordFields<Pair>(table), {} as Pair)({ label: 'x', the_size: 3, count: 1 })).toBeUndefined();
+  });
+
+  it('leaves every object to the reading key by key where the runtime compiles no code', () => {
+    const compile = jest.spyOn(globalThis, 'Function').mockImplementation(() => {
+      throw new EvalError('Code generation from strings disallowed for this context');
+    });
+    try {
+      expect(plainRecordReader(plain, {} as Plain)({ label: 'x' })).toBeUndefined();
+      expect(compile).toHaveBeenCalled();
+    } finally {
+      compile.mockRestore();
+    }
   });
 });

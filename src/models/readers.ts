@@ -53,10 +53,15 @@ export interface FieldKind<V> {
    * belongs to a field that is always given.
    */
   readonly absent?: V;
+  /**
+   * Whether a value found under the key (null for none) is the field's value unchanged; a table whose kinds all
+   * have it can be read in one go (`plainRecordReader`).
+   */
+  readonly holds?: (value: Json) => boolean;
 }
 
-export const intField: FieldKind<JsonInteger | null> = { read: readInt, absent: null };
-export const textField: FieldKind<string | null> = { read: readText, absent: null };
+export const intField: FieldKind<JsonInteger | null> = { read: readInt, absent: null, holds: isIntOrNull };
+export const textField: FieldKind<string | null> = { read: readText, absent: null, holds: isTextOrNull };
 
 /** The data fields of a record class (every property that is not a method), writable. */
 export type DataFields<R> = { -readonly [N in keyof R as R[N] extends (...args: never[]) => unknown ? never : N]: R[N] };
@@ -114,4 +119,37 @@ export function recordFields<F>(table: readonly FieldEntry<F>[], exportKeys?: re
       for (const [, field, kind] of entries) target[field] = given[field] ?? kind.absent;
     },
   };
+}
+
+/**
+ * The common case of reading a record, in one go: when every value is of its field's kind or missing, the
+ * reader gives the record (made on `prototype`, every field set in table order) that reading key by key gives,
+ * and undefined for anything else, which is then read key by key for its error. It is compiled from the table
+ * into one function with a line per field, each with a look-up and a store of its own: a loop over the table
+ * serves every key from one look-up and one store, and reads a list of thousands of records much slower. Where
+ * the runtime compiles no code (a page's policy that forbids it), the reader always gives undefined.
+ */
+export function plainRecordReader<F, R extends F>(fields: RecordFields<F>, prototype: R): (json: JsonObject) => R | undefined {
+  const none = () => undefined;
+  const holds = fields.entries.map(([, , kind]) => (kind as FieldKind<unknown>).holds);
+  if (!fields.prototypeLendsNone || !holds.every((check) => check !== undefined)) return none;
+  // Keys and field names go in as string literals, so no text of the table is ever read as code.
+  const source =
+    `const [${holds.map((_, i) => `h${i}`).join(', ')}] = holds;\n` +
+    'return function readPlain(json) {\n' +
+    '  if (Object.getPrototypeOf(json) !== Object.prototype) return undefined;\n' +
+    '  const r = Object.create(prototype);\n' +
+    fields.entries
+      .map(
+        ([key, field], i) =>
+          `  if (!h${i}((r[${JSON.stringify(field)}] = json[${JSON.stringify(key)}] ?? null))) return undefined;\n`,
+      )
+      .join('') +
+    '  return r;\n' +
+    '};';
+  try {
+    return new Function('holds', 'prototype', source)(holds, prototype) as (json: JsonObject) => R | undefined;
+  } catch {
+    return none;
+  }
 }

@@ -4,37 +4,18 @@ import { parseJson, type JsonObject } from '../server/json';
 import { GameApiModel } from './game_api_model';
 import { GameModel } from './game_model';
 import { FormatError, WeightModel } from './weight_model';
+import { matchOrderKeys } from '../../jest/fixtures';
 
 interface Reader {
   name: string;
-  keys: string[];
+  keys: readonly string[];
   read: (json: JsonObject) => { toJson(): JsonObject };
 }
 
 const readers: Reader[] = [
   {
     name: 'GameApiModel',
-    keys: [
-      'endT',
-      'final_match',
-      'gameNum',
-      'id',
-      'idA',
-      'idB',
-      'nameA',
-      'nameB',
-      'parent_a_id',
-      'parent_b_id',
-      'rank',
-      'rank2',
-      'round',
-      'startT',
-      'status',
-      'teamA',
-      'teamB',
-      'win',
-      'winId',
-    ],
+    keys: matchOrderKeys,
     read: GameApiModel.fromJson,
   },
   {
@@ -81,7 +62,7 @@ const jsonText = (json: JsonObject) =>
   );
 
 /** Objects as they come out of the reply reader: mostly the record's own keys, any values. */
-const objectFor = (keys: string[]) =>
+const objectFor = (keys: readonly string[]) =>
   fc
     .dictionary(
       fc.oneof(fc.constantFrom(...keys), fc.string()),
