@@ -223,8 +223,11 @@ function failOnUnexpectedProblems() {
   }
 }
 
-afterEach(failOnUnexpectedProblems);
-afterAll(failOnUnexpectedProblems);
+// The bench drives pages through this harness too, outside Jest, where there are no hooks.
+if (typeof afterEach === 'function') {
+  afterEach(failOnUnexpectedProblems);
+  afterAll(failOnUnexpectedProblems);
+}
 
 export interface PhonePage {
   page: Page;
