@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
-import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
+import { FakeBackPresses, FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
 import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
@@ -17,10 +17,12 @@ export interface TestServices extends Services {
   links: FakeLinks;
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
+  backPresses: FakeBackPresses;
 }
 
 /** Services for a test: real HTTP (Node's fetch) to `serverBaseUrl`, fakes for everything else. */
 export function makeServices(serverBaseUrl: string): TestServices {
+  const backPresses = new FakeBackPresses();
   return {
     settings: { serverBaseUrl, contactPhoneNumber: '01012345678', homepageAddress: 'www.velk.example.org' },
     http: createHttp((input, init) => __nodeFetch(input, init)),
@@ -28,6 +30,8 @@ export function makeServices(serverBaseUrl: string): TestServices {
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     console: new FakeConsole(),
+    backPresses,
+    back: backPresses.button,
   };
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { defaultSettings, type Settings } from '../server/settings';
+import { backButton, type BackButton } from './back_button';
 import { consoleLog, type ConsoleLog } from './console';
 import { createHttp, type Http } from './http';
 import { lifecycle, type Lifecycle } from './lifecycle';
@@ -15,6 +16,7 @@ export interface Services {
   lifecycle: Lifecycle;
   orientation: Orientation;
   console: ConsoleLog;
+  back: BackButton;
 }
 
 export const platformServices: Services = {
@@ -24,6 +26,7 @@ export const platformServices: Services = {
   lifecycle,
   orientation,
   console: consoleLog,
+  back: backButton,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

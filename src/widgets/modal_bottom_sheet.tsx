@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View }
 import { useNativeDriver } from '../platform/animation';
 import { colors } from '../theme';
 import { AnimatedLayer } from './animated_layer';
+import { useBackCloses } from './back_closes';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
 import { SheetLayer } from './sheet_layer';
 
@@ -122,6 +123,8 @@ export function ModalBottomSheet({
       onCloseRef.current(),
     );
   }).current;
+
+  useBackCloses(visible, dismiss);
 
   const pan = useRef(
     PanResponder.create({

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { useBackCloses } from './back_closes';
+
 export interface SideDrawerProps {
   open: boolean;
   onOpen: () => void;
@@ -39,6 +41,7 @@ export function SideDrawer({
   closeLabel,
   children,
 }: SideDrawerProps) {
+  useBackCloses(open, onClose);
   return (
     <Drawer
       open={open}

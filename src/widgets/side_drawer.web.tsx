@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useBackCloses } from './back_closes';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
 import type { SideDrawerProps } from './side_drawer';
 
@@ -64,6 +65,7 @@ export function SideDrawer({
   const scrim = useRef<View>(null);
   const state = useRef({ open, onOpen, onClose });
   state.current = { open, onOpen, onClose };
+  useBackCloses(open, onClose);
 
   const elements = () => {
     const p = panel.current as unknown as HTMLElement | null;
