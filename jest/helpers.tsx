@@ -140,6 +140,12 @@ export async function renderRoute(route: RouteName, args: object | undefined, se
     navigation: ref,
     currentRoute: () => ref.getCurrentRoute(),
     stack: () => ref.getRootState()?.routes.map((r) => r.name) ?? [],
+    /** Android's back: an open sheet or drawer takes it, otherwise React Navigation's own listener pops the screen. */
+    back: () =>
+      act(async () => {
+        const taken = (services as Partial<TestServices>).backPresses?.press() ?? false;
+        if (!taken && ref.canGoBack()) ref.goBack();
+      }),
   };
 }
 
