@@ -1,10 +1,11 @@
 // The browser around the app: addresses, history and titles, as a spectator meets them on a phone.
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, until, useApp, visible } from './harness';
+import { openPhone, pushRoute, screenshot, until, useApp, visible } from './harness';
 
 const app = useApp();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
+const classTitle = '남성 어덜트 블루벨트';
 
 const path = (page: Page) => {
   const url = new URL(page.url());
@@ -154,6 +155,142 @@ describe('addresses and history in Chromium', () => {
       expect((await reply.body()).subarray(1, 4).toString()).toBe('PNG');
     }
     await expect(page.evaluate('"serviceWorker" in navigator && navigator.serviceWorker.controller')).resolves.toBeFalsy();
+    await page.context().close();
+  });
+});
+
+/** Whether the sheet or drawer whose dialog has this name is on screen (as source text: see `pushRoute`). */
+const dialogShownSource = (name: string) =>
+  `[...document.querySelectorAll('[role="dialog"][aria-label=${JSON.stringify(name)}]')].some(
+    (el) => el.closest('[aria-hidden="true"], [inert]') === null && getComputedStyle(el).visibility !== 'hidden')`;
+
+const dialogShown = (page: Page, name: string) => page.evaluate(dialogShownSource(name)) as Promise<boolean>;
+
+/** The app has gone back over the entry of a sheet that closed by itself. */
+const sheetEntryGone = '!(history.state && history.state.sheet)';
+
+async function waitDialog(page: Page, name: string, shown: boolean): Promise<void> {
+  await page.waitForFunction(`${dialogShownSource(name)} === ${shown}`);
+}
+
+/** The weight classes of mat 3, pushed over the tournament list (no tap before it for the tap guard to hold). */
+async function openWeightScreen(page: Page): Promise<void> {
+  await visible(page, tournament).waitFor({ timeout: 10000 });
+  await pushRoute(page, 'WeightScreen', { matId: 3, manager: 0, matName: '매트3', gameName: tournament, gameId: '12' });
+  await visible(page, classTitle).waitFor({ timeout: 10000 });
+}
+
+const matsPath = `/tournaments/12/mats?gameName=${tournament}`;
+
+describe('back with a sheet or the drawer open, in Chromium', () => {
+  it.each([
+    ['the tournament sheet', tournament, (page: Page) => visible(page, tournament).click()],
+    [
+      'the drawer',
+      '메뉴',
+      (page: Page) =>
+        page
+          .getByRole('button', { name: /^(메뉴|menu)$/ })
+          .locator('visible=true')
+          .first()
+          .click(),
+    ],
+  ])('on the tournament list, back closes %s and leaves the list in place', async (_, name, open) => {
+    const { page, pageErrors } = await openPhone(app);
+    await visible(page, tournament).waitFor({ timeout: 10000 });
+    const entries = await page.evaluate(() => history.length);
+    await open(page);
+    await waitDialog(page, name, true);
+    await page.waitForFunction((n) => history.length === n + 1, entries);
+    await page.goBack();
+    await waitDialog(page, name, false);
+    expect(path(page)).toBe('/tournaments');
+    expect(await page.title()).toBe('대회 목록');
+    await visible(page, tournament).waitFor();
+    // Opened and closed by a tap on the dim, it leaves no step behind: the sheet's choice then pushes its
+    // screen, and back from there shows the list without the sheet.
+    await open(page);
+    await waitDialog(page, name, true);
+    await page.mouse.click(375, 150);
+    await waitDialog(page, name, false);
+    await page.waitForFunction(sheetEntryGone);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    await visible(page, tournament).click();
+    await visible(page, '경기 진행상황').click();
+    await visible(page, '매트3').waitFor({ timeout: 10000 });
+    expect(path(page)).toBe(matsPath);
+    await page.goBack();
+    await page.waitForURL(/\/tournaments$/);
+    await visible(page, tournament).waitFor();
+    expect(await dialogShown(page, tournament)).toBe(false);
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('on the weight classes, back closes the sheet; the next back pops the screen, and forward comes back to it', async () => {
+    const { page, pageErrors } = await openPhone(app);
+    await openWeightScreen(page);
+    const weightPath = path(page);
+    await visible(page, classTitle).click();
+    await waitDialog(page, classTitle, true);
+    await screenshot(page, 'history-weight-sheet-open');
+    await page.goBack();
+    await waitDialog(page, classTitle, false);
+    expect(path(page)).toBe(weightPath);
+    await visible(page, classTitle).waitFor();
+
+    await page.goBack();
+    await page.waitForURL(/\/tournaments$/);
+    await visible(page, tournament).waitFor();
+    await page.goForward();
+    await page.waitForURL(/\/mats\/\d+/);
+    await visible(page, classTitle).waitFor();
+    expect(await dialogShown(page, classTitle)).toBe(false);
+
+    // A choice closes the sheet and pushes its screen: back from it shows the classes, the next back the list.
+    // (Tapped away from the last tap, which the tap guard would hold as a double tap right after forward.)
+    const row = (await visible(page, classTitle).boundingBox())!;
+    await page.mouse.click(370, row.y + row.height / 2);
+    await waitDialog(page, classTitle, true);
+    await visible(page, '진행 순서').click();
+    await page.waitForURL(/\/order/);
+    await page.goBack();
+    await page.waitForURL((url) => decodeURIComponent(url.pathname + url.search) === weightPath);
+    await visible(page, classTitle).waitFor();
+    expect(await dialogShown(page, classTitle)).toBe(false);
+    // Closed by a tap outside: one back pops the screen.
+    await visible(page, classTitle).click();
+    await waitDialog(page, classTitle, true);
+    await page.mouse.click(375, 150);
+    await waitDialog(page, classTitle, false);
+    await page.waitForFunction(sheetEntryGone);
+    await page.goBack();
+    await page.waitForURL(/\/tournaments$/);
+    await visible(page, tournament).waitFor();
+    expect(pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the screen of an address whose history entry this document did not make', async () => {
+    const { page, pageErrors } = await openPhone(app);
+    await visible(page, tournament).waitFor({ timeout: 10000 });
+    // Entries as an earlier document of the app leaves them: state this document does not know.
+    await page.evaluate(
+      (mats) => {
+        history.pushState({ id: 'earlier-1' }, '', mats);
+        history.pushState({ id: 'earlier-2' }, '', '/staff/login');
+      },
+      `/tournaments/12/mats?gameName=${encodeURIComponent(tournament)}`,
+    );
+    await page.goBack();
+    await visible(page, '매트3').waitFor({ timeout: 10000 });
+    expect(path(page)).toBe(matsPath);
+    await page.waitForFunction((title) => document.title === title, `${tournament} - 매트 목록`);
+    await page.goBack();
+    await page.waitForURL(/\/tournaments$/);
+    await visible(page, tournament).waitFor();
+    expect(await page.title()).toBe('대회 목록');
+    expect(pageErrors).toEqual([]);
     await page.context().close();
   });
 });

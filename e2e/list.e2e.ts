@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
-import { openPhone, screenshot, settled, useApp } from './harness';
+import { browserFlags, chromiumPath, openPhone, screenshot, settled, useApp } from './harness';
 
 const app = useApp();
 
@@ -39,6 +39,26 @@ async function settledCards<C>(cards: () => Promise<C[]>): Promise<C[]> {
 }
 
 describe('the browser list', () => {
+  it('keeps no scrollbar gutter where the browser draws classic scrollbars: the cards stay centred', async () => {
+    // Chromium with its scrollbars drawn (test runs hide them) on a page without touch: classic scrollbars, as
+    // Firefox draws them on a desktop.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: browserFlags,
+      ignoreDefaultArgs: ['--hide-scrollbars'],
+    });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(app.url);
+    await page.waitForFunction(
+      `(() => { const el = document.querySelector('${list}'); return el !== null && el.scrollHeight > el.clientHeight; })()`,
+    );
+    const [outer, inner] = (await page.evaluate(
+      `(() => { const el = document.querySelector('${list}'); return [el.offsetWidth, el.clientWidth]; })()`,
+    )) as number[];
+    expect(inner).toBe(outer);
+    await browser.close();
+  });
+
   it("passes its wheel and scroll events on: to the cards' listeners, the list's own and the document's", async () => {
     const phone = await openList(300);
     const { page } = phone;

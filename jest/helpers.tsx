@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
-import { FakeConsole, FakeLifecycle, FakeLinks, FakeMotion, FakeOrientation } from '../src/platform/fakes';
+import { FakeBackPresses, FakeConsole, FakeLifecycle, FakeLinks, FakeMotion, FakeOrientation } from '../src/platform/fakes';
 import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
@@ -20,10 +20,12 @@ export interface TestServices extends Services {
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
   motion: FakeMotion;
+  backPresses: FakeBackPresses;
 }
 
 /** Services for a test: real HTTP (Node's fetch) to `serverBaseUrl`, fakes for everything else. */
 export function makeServices(serverBaseUrl: string): TestServices {
+  const backPresses = new FakeBackPresses();
   return {
     settings: {
       serverBaseUrl,
@@ -37,6 +39,8 @@ export function makeServices(serverBaseUrl: string): TestServices {
     orientation: new FakeOrientation(),
     console: new FakeConsole(),
     motion: new FakeMotion(),
+    backPresses,
+    back: backPresses.button,
   };
 }
 
@@ -145,6 +149,12 @@ export async function renderRoute(route: RouteName, args: object | undefined, se
     navigation: ref,
     currentRoute: () => ref.getCurrentRoute(),
     stack: () => ref.getRootState()?.routes.map((r) => r.name) ?? [],
+    /** Android's back: an open sheet or drawer takes it, otherwise React Navigation's own listener pops the screen. */
+    back: () =>
+      act(async () => {
+        const taken = (services as Partial<TestServices>).backPresses?.press() ?? false;
+        if (!taken && ref.canGoBack()) ref.goBack();
+      }),
   };
 }
 

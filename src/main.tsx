@@ -172,6 +172,23 @@ if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined')
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/**
+ * A history entry that an earlier document of the app made (before a reload, or before an address was opened
+ * directly) holds no state this document knows, and some engines step onto one with the first back: it is read
+ * as an address, and its screen is shown over the tournament list, which stays as it is (with the start-up screen under it). An address that names
+ * no screen shows the list. During start-up such an entry is not opened.
+ */
+function stateOfEarlierEntry(path: string): PartialState<NavigationState> | undefined {
+  const routes = navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined;
+  const list = routes?.findIndex((route) => route.name === 'MainScreen') ?? -1;
+  if (list < 0) return undefined;
+  const reading = readAddress(path);
+  const place = reading.kind === 'place' && reading.place.name !== 'LoadingScreen' ? reading.place : null;
+  const kept: { name: string; key?: string; params?: object }[] = routes!.slice(0, list + 1);
+  if (place !== null && place.name !== 'MainScreen') kept.push({ name: place.name, params: place.params });
+  return { index: kept.length - 1, routes: kept } as PartialState<NavigationState>;
+}
+
 /** The route on top of a stack state. */
 function topRoute(state: AnyState): { name: string; params?: object } | undefined {
   return state.routes[state.index ?? state.routes.length - 1];
@@ -195,8 +212,7 @@ function useBrowserLinking(log: (line: string) => void) {
     return {
       prefixes: [],
       getStateFromPath: (path) => {
-        // Entries of another document (before a reload) hold no state: they are not opened.
-        if (started) return undefined;
+        if (started) return stateOfEarlierEntry(path);
         started = true;
         const reading = readAddress(path);
         if (reading.kind === 'unknown') logRef.current(`Address not opened, ${reading.reason}`);

@@ -1,3 +1,4 @@
+import { phoneBackButton, type BackButton, type BackPresses } from './back_button';
 import type { ConsoleLog } from './console';
 import { errorText } from './console';
 import type { Lifecycle, LifecycleChange } from './lifecycle';
@@ -70,5 +71,25 @@ export class FakeMotion implements MotionPreference {
   set(reduced: boolean): void {
     this.value = reduced;
     for (const listener of [...this.listeners]) listener(reduced);
+  }
+}
+
+/**
+ * Android's back for a test: React Native's BackHandler rules (newest listener first, the first that takes the
+ * press ends it) under the phone's own back button code.
+ */
+export class FakeBackPresses implements BackPresses {
+  private handlers: (() => boolean)[] = [];
+  readonly button: BackButton = phoneBackButton(this);
+  addEventListener(_event: 'hardwareBackPress', handler: () => boolean): { remove(): void } {
+    this.handlers.push(handler);
+    return { remove: () => void (this.handlers = this.handlers.filter((h) => h !== handler)) };
+  }
+  /** One press of back; false when no listener took it (React Navigation would then pop the screen). */
+  press(): boolean {
+    return [...this.handlers].reverse().some((handler) => handler());
+  }
+  get listenerCount(): number {
+    return this.handlers.length;
   }
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { defaultSettings, type Settings } from '../server/settings';
+import { backButton, type BackButton } from './back_button';
 import { consoleLog, type ConsoleLog } from './console';
 import { createHttp, type Http } from './http';
 import { lifecycle, type Lifecycle } from './lifecycle';
@@ -17,6 +18,7 @@ export interface Services {
   orientation: Orientation;
   console: ConsoleLog;
   motion: MotionPreference;
+  back: BackButton;
 }
 
 export const platformServices: Services = {
@@ -27,6 +29,7 @@ export const platformServices: Services = {
   orientation,
   console: consoleLog,
   motion: motionPreference,
+  back: backButton,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

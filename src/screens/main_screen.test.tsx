@@ -167,6 +167,8 @@ const drawerItem = (text: string) => screen.getByText(text, { includeHiddenEleme
 
 async function openDrawer() {
   await fireEventAsync.press(screen.getByRole('button', { name: /^(메뉴|menu)$/ }));
+  // react-native-drawer-layout echoes the opening to `onOpen` from its animation, a frame later.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 describe('MainScreen drawer', () => {
@@ -216,6 +218,40 @@ describe('MainScreen drawer', () => {
     await act(async () => app.navigation.goBack());
     expect(app.currentRoute()?.name).toBe('MainScreen');
     expect(screen.getByText(openTournament)).toBeOnTheScreen();
+  });
+});
+
+// The drawer's open state shows in Jest only through its hold on back: opened again after back closed it, it
+// holds back again (it would not, had it stayed open).
+describe('MainScreen and Android back', () => {
+  const holds = () => ctx.services.backPresses.listenerCount;
+  it.each([
+    ['the tournament sheet', () => fireEventAsync.press(screen.getByText(openTournament))],
+    ['the drawer', openDrawer],
+  ])("closes %s first; the list stays and the next back is React Navigation's again", async (_, open) => {
+    const app = await renderList();
+    await open();
+    expect(holds()).toBe(1);
+    await app.back();
+    await waitFor(() => expect(sheetOpen()).toBe(false));
+    expect(app.stack()).toEqual(['MainScreen']);
+    expect(holds()).toBe(0);
+    await app.back();
+    expect(app.stack()).toEqual(['MainScreen']);
+    await waitFor(async () => {
+      await open();
+      expect(holds()).toBe(1);
+    });
+  });
+
+  it("is React Navigation's again once the drawer closes by a choice: back pops the pushed screen", async () => {
+    const app = await renderList();
+    await openDrawer();
+    await fireEventAsync.press(drawerItem('스탭인증'));
+    expect(app.stack()).toEqual(['MainScreen', 'ManagerWebScreen']);
+    expect(holds()).toBe(0);
+    await app.back();
+    expect(app.stack()).toEqual(['MainScreen']);
   });
 });
 

@@ -362,14 +362,14 @@ export default function MainScreen() {
 
   const choose = useCallback(
     (route: SheetChoice, target: SheetTarget) => {
-      if (route !== null) navigation.push(route, { gameId: target.gameId, gameName: target.gameName });
+      if (route !== null) services.back.leave(() => navigation.push(route, { gameId: target.gameId, gameName: target.gameName }));
     },
-    [navigation],
+    [navigation, services],
   );
 
   const onStaff = () => {
     setDrawerOpen(false);
-    navigation.push('ManagerWebScreen');
+    services.back.leave(() => navigation.push('ManagerWebScreen'));
   };
 
   return (

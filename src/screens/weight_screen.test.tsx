@@ -234,6 +234,20 @@ describe('weight-class action sheet', () => {
     expect(weightSheetLabel({ title: ' ', subTitle: '', gameId: '', wsgmId: '', matId: 0, gameName: '' })).toBe('체급');
   });
 
+  it('closes on Android back first, the screen staying; a sheet closed by "닫기" leaves back to the screen', async () => {
+    const app = await openSheetOf(2);
+    await app.back();
+    await waitFor(() => expect(screen.queryByTestId('weight-sheet')).toBeNull());
+    expect(app.stack()).toEqual(['WeightScreen']);
+    expect(ctx.services.backPresses.listenerCount).toBe(0);
+    await fireEventAsync.press(cards()[0]!);
+    await waitFor(() => expect(screen.getByTestId('weight-sheet')).toBeOnTheScreen());
+    expect(ctx.services.backPresses.listenerCount).toBe(1);
+    await fireEventAsync.press(screen.getByText('닫기'));
+    await waitFor(() => expect(screen.queryByTestId('weight-sheet')).toBeNull());
+    expect(ctx.services.backPresses.listenerCount).toBe(0);
+  });
+
   it('closes on "닫기" and pushes nothing', async () => {
     const app = await openSheetOf(0);
     await fireEventAsync.press(screen.getByText('닫기'));

@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePro
 import { WeightModel } from '../models/weight_model';
 import { useOpeningFetch } from '../hooks';
 import { argManager, argText, type Navigation, type ReceivedArgs } from '../routes';
+import { useServices } from '../platform/services';
 import { fetchWeightList } from '../server/request';
 import { textForm } from '../server/text_form';
 import type { JsonInteger } from '../server/json';
@@ -203,6 +204,7 @@ interface WeightState {
 /** The weight classes of one mat of one tournament, fetched once when the screen opens. */
 export default function WeightScreen() {
   const navigation = useNavigation<Navigation>();
+  const services = useServices();
   const args = useRoute().params as ReceivedArgs;
   const [state, setState] = useState<WeightState>({
     manager: 0,
@@ -239,22 +241,26 @@ export default function WeightScreen() {
     setSheet(null);
     if (values === null) return;
     if (choice === 'flow') {
-      navigation.push('FlowScreen', {
-        matId: values.matId,
-        manager: 0,
-        matName: values.title,
-        gameName: values.gameName,
-        subTitle: values.subTitle,
-        gameId: values.gameId,
-        wsgmId: values.wsgmId,
-      });
+      services.back.leave(() =>
+        navigation.push('FlowScreen', {
+          matId: values.matId,
+          manager: 0,
+          matName: values.title,
+          gameName: values.gameName,
+          subTitle: values.subTitle,
+          gameId: values.gameId,
+          wsgmId: values.wsgmId,
+        }),
+      );
     } else if (choice === 'tree') {
-      navigation.push('TreeScreen', {
-        gameId: values.gameId,
-        matId: values.matId,
-        wsgmId: values.wsgmId,
-        title: values.subTitle,
-      });
+      services.back.leave(() =>
+        navigation.push('TreeScreen', {
+          gameId: values.gameId,
+          matId: values.matId,
+          wsgmId: values.wsgmId,
+          title: values.subTitle,
+        }),
+      );
     }
   };
 

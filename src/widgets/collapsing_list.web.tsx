@@ -481,6 +481,14 @@ const styles = StyleSheet.create({
   headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // The list's edges for keyboard focus: focusable, but never a Tab stop of their own.
   sentinel: { position: 'absolute', width: 0, height: 0, outlineStyle: 'none' } as object,
-  // A scrolling element of its own compositing layer, as the toolkit's scroll view draws it.
-  webScroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', transform: [{ translateZ: 0 }] } as object,
+  // A scrolling element of its own compositing layer, as the toolkit's scroll view draws it. No scrollbar, as on
+  // a phone: a browser with classic scrollbars (Firefox on a desktop) would otherwise keep a gutter for it at the
+  // right, and the cards would sit off-centre under the header.
+  webScroller: {
+    flex: 1,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    scrollbarWidth: 'none',
+    transform: [{ translateZ: 0 }],
+  } as object,
 });

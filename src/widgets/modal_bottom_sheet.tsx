@@ -6,6 +6,7 @@ import { holdTaps } from '../platform/tap_guard';
 import { useReducedMotion } from '../platform/services';
 import { colors } from '../theme';
 import { AnimatedLayer } from './animated_layer';
+import { useBackCloses } from './back_closes';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
 import { SheetLayer } from './sheet_layer';
 
@@ -146,6 +147,8 @@ export function ModalBottomSheet({
     if (reducedRef.current) drag.setValue(0);
     else Animated.spring(drag, { toValue: 0, bounciness: 0, useNativeDriver }).start();
   }).current;
+
+  useBackCloses(visible, dismiss);
 
   const pan = useRef(
     PanResponder.create({

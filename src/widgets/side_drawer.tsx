@@ -3,6 +3,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useReducedMotion } from '../platform/services';
+import { useBackCloses } from './back_closes';
 
 export interface SideDrawerProps {
   open: boolean;
@@ -43,6 +44,7 @@ export function SideDrawer({
   closeLabel,
   children,
 }: SideDrawerProps) {
+  useBackCloses(open, onClose);
   const reduced = useReducedMotion();
   if (reduced) {
     return (

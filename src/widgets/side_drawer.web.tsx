@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../platform/services';
+import { useBackCloses } from './back_closes';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
 import type { SideDrawerProps } from './side_drawer';
 
@@ -67,6 +68,7 @@ export function SideDrawer({
   const scrim = useRef<View>(null);
   const state = useRef({ open, onOpen, onClose, reduced });
   state.current = { open, onOpen, onClose, reduced };
+  useBackCloses(open, onClose);
 
   const elements = () => {
     const p = panel.current as unknown as HTMLElement | null;
