@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
-import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation } from '../src/platform/fakes';
+import { FakeConsole, FakeLifecycle, FakeLinks, FakeOrientation, FakeScreenReader } from '../src/platform/fakes';
 import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
@@ -17,6 +17,7 @@ export interface TestServices extends Services {
   links: FakeLinks;
   lifecycle: FakeLifecycle;
   orientation: FakeOrientation;
+  screenReader: FakeScreenReader;
 }
 
 /** Services for a test: real HTTP (Node's fetch) to `serverBaseUrl`, fakes for everything else. */
@@ -28,6 +29,7 @@ export function makeServices(serverBaseUrl: string): TestServices {
     lifecycle: new FakeLifecycle(),
     orientation: new FakeOrientation(),
     console: new FakeConsole(),
+    screenReader: new FakeScreenReader(),
   };
 }
 

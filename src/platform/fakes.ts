@@ -3,6 +3,7 @@ import { errorText } from './console';
 import type { Lifecycle, LifecycleChange } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { Orientation } from './orientation';
+import type { ScreenReader } from './screen_reader';
 
 /** Console that keeps its lines for assertions. */
 export class FakeConsole implements ConsoleLog {
@@ -54,5 +55,17 @@ export class FakeOrientation implements Orientation {
   requests = 0;
   lockPortraitUp(): void {
     this.requests += 1;
+  }
+}
+
+/** Screen reader that records what it was asked to say and where its cursor was put. */
+export class FakeScreenReader implements ScreenReader {
+  readonly announced: string[] = [];
+  readonly focused: unknown[] = [];
+  announce(message: string): void {
+    this.announced.push(message);
+  }
+  focus(view: unknown): void {
+    this.focused.push(view);
   }
 }

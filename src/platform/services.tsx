@@ -6,6 +6,7 @@ import { createHttp, type Http } from './http';
 import { lifecycle, type Lifecycle } from './lifecycle';
 import { linkOpener, type LinkOpener } from './links';
 import { orientation, type Orientation } from './orientation';
+import { screenReader, type ScreenReader } from './screen_reader';
 
 /** Every platform service a screen may use. Screens take them from here, never from the platform directly. */
 export interface Services {
@@ -15,6 +16,7 @@ export interface Services {
   lifecycle: Lifecycle;
   orientation: Orientation;
   console: ConsoleLog;
+  screenReader: ScreenReader;
 }
 
 export const platformServices: Services = {
@@ -24,6 +26,7 @@ export const platformServices: Services = {
   lifecycle,
   orientation,
   console: consoleLog,
+  screenReader,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

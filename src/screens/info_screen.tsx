@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useId, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Image,
@@ -31,6 +31,7 @@ import { AnimatedLayer } from '../widgets/animated_layer';
 import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBar } from '../widgets/empty_appbar';
 import { headerImages } from '../widgets/header_images';
+import { useScreenTitle } from '../widgets/screen_title';
 import { TabPager, type TabBarProps } from '../widgets/tab_pager';
 import { TopBar } from '../widgets/top_bar';
 
@@ -100,17 +101,25 @@ interface InfoTopProps {
   width: number;
   loaded: boolean;
   contents: readonly Json[];
+  titleRef: Ref<Text>;
 }
 
 /** The header's content block: the tournament's name, dates, entrants and status text. */
-function _InfoTop({ width, loaded, contents }: InfoTopProps) {
+function _InfoTop({ width, loaded, contents, titleRef }: InfoTopProps) {
   const info = loaded ? contentsObject(contents) : null;
   const value = (key: string) => (info ? headerText(info[key]) : blank);
   const entrants = info ? textForm(info.cnt_user) : blank;
   return (
     <View style={[styles.infoTop, { width }]} testID="info-top">
       <View style={styles.nameLine}>
-        <Text style={styles.name} numberOfLines={1} testID="info-name">
+        {/* The tournament's name is the screen's heading once it has arrived. */}
+        <Text
+          ref={titleRef}
+          style={styles.name}
+          numberOfLines={1}
+          accessibilityRole={info !== null && value('game_name').trim() !== '' ? 'header' : undefined}
+          testID="info-name"
+        >
           {value('game_name')}
         </Text>
       </View>
@@ -137,15 +146,27 @@ interface HeaderProps {
   loaded: boolean;
   contents: readonly Json[];
   onBack: () => void;
+  titleRef: Ref<Text>;
 }
 
 /**
  * The pinned collapsing header. The band under the top bar slides up under it as the page scrolls, so the
  * header's lower edge is always at 200 − offset until only the 56-high bar is left.
  */
-function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
+function _Header({ shift, width, loaded, contents, onBack, titleRef }: HeaderProps) {
   return (
     <View style={styles.header} testID="info-header">
+      {/* The bar with 뒤로 comes first in reading order, before the tournament's name; it is drawn over the band. */}
+      <View style={styles.topBar}>
+        <TopBar
+          title="VELK KOR"
+          heading={null}
+          backgroundColor={colors.navy}
+          onBack={onBack}
+          titleStyle={styles.title}
+          backTestID="info-back"
+        />
+      </View>
       <Animated.View style={[styles.band, { transform: [{ translateY: shift }] }]}>
         <Image
           source={headerImages.infoTop}
@@ -155,12 +176,9 @@ function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
           accessible={false}
           aria-hidden
         />
-        <_InfoTop width={width} loaded={loaded} contents={contents} />
+        <_InfoTop width={width} loaded={loaded} contents={contents} titleRef={titleRef} />
         <View style={styles.edgeStrip} />
       </Animated.View>
-      <View style={styles.topBar}>
-        <TopBar title="VELK KOR" backgroundColor={colors.navy} onBack={onBack} titleStyle={styles.title} backTestID="info-back" />
-      </View>
     </View>
   );
 }
@@ -301,6 +319,7 @@ function _Fragment({
 }
 
 export default function InfoScreen() {
+  const titleRef = useScreenTitle<Text>();
   const services = useServices();
   const navigation = useNavigation<Navigation>();
   const params = useRoute().params as ReceivedArgs;
@@ -447,7 +466,14 @@ export default function InfoScreen() {
   );
 
   const header = (
-    <_Header shift={bandShift} width={frame.width} loaded={loaded} contents={contents} onBack={() => navigation.goBack()} />
+    <_Header
+      shift={bandShift}
+      width={frame.width}
+      loaded={loaded}
+      contents={contents}
+      onBack={() => navigation.goBack()}
+      titleRef={titleRef}
+    />
   );
 
   // In the browser the header comes first, so the keyboard meets the back control before the tabs; it is drawn
@@ -505,7 +531,7 @@ const styles = StyleSheet.create({
   },
   bandImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   edgeStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: edgeStripHeight },
-  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   title: { fontFamily: fonts.bold, fontSize: 25, fontWeight: 'normal', letterSpacing: 2 },
 
   infoTop: { paddingLeft: 17, paddingRight: 17, paddingTop: 5 },

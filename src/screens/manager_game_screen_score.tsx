@@ -231,6 +231,8 @@ export default function ManagerGameScreenScore() {
           <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
             <TopBar
               title="승패수정"
+              // "점수 입력" below is the screen's heading.
+              heading={null}
               backgroundColor={colors.black}
               onBack={() => navigation.goBack()}
               titleStyle={styles.barTitle}
