@@ -154,3 +154,79 @@ describe('screen changes by keyboard in Chromium', () => {
     await done(phone);
   });
 });
+
+describe('status messages, structure and languages in Chromium', () => {
+  it('the start-up message is a polite live region: "Server Error" is said, in English, and stays a button', async () => {
+    app.server.faults.set('/api/version', { status: 500 });
+    const phone = await open('/', 'Server Error');
+    const { page } = phone;
+    const status = page.getByTestId('loading-status');
+    await expect(status.evaluate((el) => el.parentElement?.getAttribute('aria-live'))).resolves.toBe('polite');
+    await expect(status.locator('[lang="en"]').textContent()).resolves.toBe('Server Error');
+    await expect(status.getAttribute('role')).resolves.toBe('button');
+    await done(phone);
+  });
+
+  it("the mat list's arrival replaces the spinner with a status that says how many mats came", async () => {
+    app.server.faults.set('/api/mat/list', { delayMs: 1500, times: 1 });
+    const phone = await open(matsAddress, runTournament);
+    const { page } = phone;
+    const status = page.locator('main').locator('visible=true').getByRole('status');
+    await expect(status.count()).resolves.toBe(1);
+    // There before the reply, so that its change is said.
+    await expect(status.textContent()).resolves.toBe('');
+    await visible(page, '매트5').waitFor();
+    await expect(status.textContent()).resolves.toBe('매트 5개');
+    await done(phone);
+  });
+
+  it('Enter in a login field sends the form; the focus goes to the first field with a message', async () => {
+    const phone = await open('/staff/login', 'Login');
+    const { page } = phone;
+    const email = page.getByRole('textbox', { name: 'Email' });
+    const password = page.getByRole('textbox', { name: 'Password' });
+    await password.focus();
+    await page.keyboard.press('Enter');
+    await visible(page, "Email can't be empty").waitFor();
+    await visible(page, "Password can't be empty").waitFor();
+    await page.waitForFunction(() => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') === 'Email');
+    await email.fill('staff@example.org');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('[aria-label="Email"]')?.getAttribute('aria-invalid') === 'false');
+    // Still in a field: the focus went to the password, the field with a message, not to the page.
+    await expect(page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).resolves.toBe('Password');
+    await expect(password.getAttribute('aria-invalid')).resolves.toBe('true');
+    await expect(page.getByText("Password can't be empty").getAttribute('lang')).resolves.toBe('en');
+    await screenshot(page, 'login-enter');
+    await done(phone);
+  });
+
+  it("information: 뒤로 before the tournament's name, which is the one heading; the fragments' documents are Korean", async () => {
+    const phone = await open('/tournaments/12/info', '대회정보');
+    const { page } = phone;
+    const shown = page.locator('main').locator('visible=true');
+    await shown.getByRole('heading', { level: 1, name: runTournament }).waitFor();
+    await expect(shown.getByRole('heading').count()).resolves.toBe(1);
+    await expect(page.getByTestId('info-header').locator('visible=true').ariaSnapshot()).resolves.toMatch(
+      new RegExp(`^- button "뒤로"\\n- text: VELK KOR\\n- heading "${runTournament}" \\[level=1\\]`),
+    );
+    const frame = page.locator('iframe[srcdoc]').locator('visible=true').first();
+    await frame.waitFor();
+    // The frame runs with an opaque origin, so its document is read from its source.
+    await expect(frame.getAttribute('srcdoc')).resolves.toMatch(/^<!DOCTYPE html><html lang="ko">/);
+    await done(phone);
+  });
+
+  it('the placeholder card before the list has come is no button', async () => {
+    app.server.faults.set('/api/match/list', { delayMs: 3000, times: 1 });
+    const phone = await open('/', '진행중인 경기가 없습니다.');
+    const { page } = phone;
+    const card = page.getByTestId('main-card').locator('visible=true');
+    await expect(card.count()).resolves.toBe(1);
+    await expect(card.getAttribute('role')).resolves.toBeNull();
+    await expect(card.getAttribute('tabindex')).resolves.toBeNull();
+    await visible(page, '2026 가을 청솔배 주짓수 대회').waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('main-card').locator('visible=true').first().getAttribute('role')).resolves.toBe('button');
+    await done(phone);
+  });
+});

@@ -280,6 +280,9 @@ export default function ManagerGameScreenScore() {
           scrollEventThrottle={16}
           alwaysBounceVertical
           overScrollMode="always"
+          // A keyboard stop of its own in the browser (to scroll by the keys): a named region.
+          role="region"
+          aria-label="점수 입력"
           testID="score-scroll"
         >
           <View style={{ height: headerFullHeight }} />
