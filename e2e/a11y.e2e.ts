@@ -130,14 +130,22 @@ async function done(phone: PhonePage) {
 }
 
 describe('accessibility in Chromium', () => {
-  it('start-up: a Korean document, the message a button, the logo not read', async () => {
+  it('start-up: a Korean document, the message a button in a live region, in English, the logo not read', async () => {
     const phone = await open('/', 'Checking Version...');
     const { page } = phone;
     await expect(page.evaluate('document.documentElement.lang')).resolves.toBe('ko');
     await expectNoViolations(page);
     await expect(page.locator('body').ariaSnapshot()).resolves.toBe(
-      ['- heading "VELK KOREA" [level=1]', '- button "Checking Version..."', '- text: QENTA 도르벨시주짓수협회 v0.1'].join('\n'),
+      [
+        '- main:',
+        '  - heading "VELK KOREA" [level=1]',
+        '  - button "Checking Version..."',
+        '  - text: QENTA 도르벨시주짓수협회 v0.1',
+      ].join('\n'),
     );
+    const status = page.getByTestId('loading-status');
+    await expect(status.evaluate((el) => el.parentElement?.getAttribute('aria-live'))).resolves.toBe('polite');
+    await expect(status.locator('[lang="en"]').textContent()).resolves.toBe('Checking Version...');
     await done(phone);
   });
 
@@ -147,11 +155,13 @@ describe('accessibility in Chromium', () => {
     await expectNoViolations(page);
     await expectNoGlyphsInNames(page);
     await expect(page.getByTestId('game-sliver-app-bar').locator('visible=true').ariaSnapshot()).resolves.toBe(
-      ['- button "뒤로"', `- heading "${tournament}" [level=1]`, '- text: 매트목록'].join('\n'),
+      ['- button "뒤로"', `- heading "${tournament} 매트목록" [level=1]`].join('\n'),
     );
 
-    const forward = await tabThrough(page, 6);
-    expect(forward.map((f) => f.name)).toEqual(['뒤로', ...[1, 2, 3, 4, 5].map((n) => `매트${n} ${tournament}`)]);
+    // Pushed over the tournament list, the screen has the focus on its title; Tab goes on from there.
+    await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.toBe('H1');
+    const forward = await tabThrough(page, 5);
+    expect(forward.map((f) => f.name)).toEqual([1, 2, 3, 4, 5].map((n) => `매트${n} ${tournament}`));
     expect(forward.every((f) => f.shown && f.ring)).toBe(true);
     const back = await tabThrough(page, 5, true);
     expect(back.map((f) => f.name)).toEqual([...[4, 3, 2, 1].map((n) => `매트${n} ${tournament}`), '뒤로']);
@@ -206,9 +216,10 @@ describe('accessibility in Chromium', () => {
     app.server.setFlowSize(3);
     const phone = await open(flowAddress, 'NO. 3');
     const { page } = phone;
-    const forward = await tabThrough(page, 5);
-    expect(forward.map((s) => s.row)).toEqual([null, 0, 1, 2, null]);
-    expect(forward[0]!.name).toBe('뒤로');
+    // From the title, which has the focus, after 뒤로.
+    await expect(page.evaluate(() => document.activeElement?.tagName)).resolves.toBe('H1');
+    const forward = await tabThrough(page, 4);
+    expect(forward.map((s) => s.row)).toEqual([0, 1, 2, null]);
     // Past the last stop the browser leaves the page, and Shift+Tab comes back in from its end.
     await page.keyboard.press('Shift+Tab');
     const back = await tabThrough(page, 4, true);
@@ -223,7 +234,9 @@ describe('accessibility in Chromium', () => {
     await expectNoViolations(page);
     const email = page.getByRole('textbox', { name: 'Email' });
     const password = page.getByRole('textbox', { name: 'Password' });
-    expect((await tabThrough(page, 4)).map((f) => f.name)).toEqual(['뒤로', 'Email', 'Password', 'Login']);
+    expect((await tabThrough(page, 3)).map((f) => f.name)).toEqual(['Email', 'Password', 'Login']);
+    await expect(page.getByText('Login', { exact: true }).getAttribute('lang')).resolves.toBe('en');
+    await expect(email.getAttribute('lang')).resolves.toBe('en');
     await page.keyboard.press('Enter');
     await visible(page, "Email can't be empty").waitFor();
     await expect(email.getAttribute('aria-invalid')).resolves.toBe('true');
@@ -256,7 +269,7 @@ describe('accessibility in Chromium', () => {
           ['- button "뒤로"', '- heading "석보름 스탭님" [level=1]', '- text: QENTA_0309_A001012'].join('\n'),
         );
       }
-      await tabThrough(page, 2);
+      await tabThrough(page, 1);
       await page.keyboard.press('Enter');
       await page
         .getByTestId(/^flow-card-/)
@@ -266,8 +279,8 @@ describe('accessibility in Chromium', () => {
       await settled(page);
       if (status === 'yet') await expectNoViolations(page);
       const index = matches.findIndex((m) => m.status === status);
-      const steps = await tabThrough(page, index + 2);
-      expect(steps.map((s) => s.row)).toEqual([null, ...Array.from({ length: index + 1 }, (_, i) => i)]);
+      const steps = await tabThrough(page, index + 1);
+      expect(steps.map((s) => s.row)).toEqual(Array.from({ length: index + 1 }, (_, i) => i));
       await page.keyboard.press('Enter');
       await page.getByTestId(`card-${status}`).locator('visible=true').waitFor();
       await settled(page);
@@ -277,8 +290,9 @@ describe('accessibility in Chromium', () => {
       // The card does nothing and takes no focus; "초기화" is a button that cannot be used. With nothing to
       // focus in it, the page itself is a stop, to scroll it by the keyboard.
       const buttons = { yet: ['경기시작'], run: ['경기종료'], end: ['수정'] }[status];
-      const stops = await tabThrough(page, buttons.length + 2);
-      expect(stops.map((s) => (s.testId === 'match-control' ? 'page' : s.name))).toEqual(['뒤로', 'page', ...buttons]);
+      // From the title, after 뒤로.
+      const stops = await tabThrough(page, buttons.length + 1);
+      expect(stops.map((s) => (s.testId === 'match-control' ? 'page' : s.name))).toEqual(['page', ...buttons]);
       expect(stops.every((s) => s.shown)).toBe(true);
       expect(stops.filter((s) => s.testId !== 'match-control').every((s) => s.ring)).toBe(true);
       if (status !== 'yet') {
@@ -299,8 +313,8 @@ describe('accessibility in Chromium', () => {
         await expect(page.getByTestId('player-224').getByRole('img', { name: '승' }).count()).resolves.toBe(1);
         const cancel = page.getByRole('button', { name: '취소' }).locator('visible=true');
         await expect(cancel.getAttribute('aria-disabled')).resolves.toBe('true');
-        const scoreStops = await tabThrough(page, 3);
-        expect(scoreStops.map((s) => (s.testId === 'score-scroll' ? 'page' : s.name))).toEqual(['뒤로', 'page', '등록']);
+        const scoreStops = await tabThrough(page, 2);
+        expect(scoreStops.map((s) => (s.testId === 'score-scroll' ? 'page' : s.name))).toEqual(['page', '등록']);
         expect(scoreStops.every((s) => s.shown)).toBe(true);
         await screenshot(page, 'a11y-score');
         await page.keyboard.press('Enter');
@@ -315,18 +329,25 @@ describe('accessibility in Chromium', () => {
   });
 
   it.each([
-    ['bracket', '/tournaments/12/mats/3/classes/45/bracket?title=T', '뒤로'],
-    ['registration', '/register', '뒤로'],
-    ['staff sign-in page', '/staff', '닫기'],
-  ])('%s: the page frame named in Korean, the bar in Korean', async (_, address, control) => {
-    const phone = await openPhone(app, address);
-    const { page } = phone;
-    const frame = page.locator('iframe').locator('visible=true');
-    await frame.waitFor({ timeout: 15000 });
-    await expect(frame.getAttribute('title')).resolves.toBe('웹 페이지');
-    await expect(page.getByRole('button', { name: control, exact: true }).locator('visible=true').count()).resolves.toBe(1);
-    await expectNoViolations(page);
-    await expectNoGlyphsInNames(page);
-    await done(phone);
-  });
+    ['bracket', '/tournaments/12/mats/3/classes/45/bracket?title=T', '뒤로', 'T 대진표', 'T 대진표'],
+    ['registration', '/register', '뒤로', '대회 신청', '대회 신청 127.0.0.1'],
+    ['staff sign-in page', '/staff', '닫기', '스탭인증', '스탭인증'],
+  ])(
+    '%s: the page frame named after its page, the bar in Korean, one heading naming the screen',
+    async (_, address, control, frameTitle, heading) => {
+      const phone = await openPhone(app, address);
+      const { page } = phone;
+      const frame = page.locator('iframe').locator('visible=true');
+      await frame.waitFor({ timeout: 15000 });
+      await expect(frame.getAttribute('title')).resolves.toBe(frameTitle);
+      // The staff page's heading has a name but no drawn text: it is found in the screen shown.
+      const shown = page.locator('main').locator('visible=true');
+      await expect(shown.getByRole('heading', { level: 1 }).count()).resolves.toBe(1);
+      await expect(shown.getByRole('heading', { level: 1, name: new RegExp(`^${heading}`) }).count()).resolves.toBe(1);
+      await expect(page.getByRole('button', { name: control, exact: true }).locator('visible=true').count()).resolves.toBe(1);
+      await expectNoViolations(page);
+      await expectNoGlyphsInNames(page);
+      await done(phone);
+    },
+  );
 });

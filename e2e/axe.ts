@@ -1,10 +1,11 @@
-// axe-core in the browser tests: WCAG 2 A and AA rules on the page as it stands, failing on every violation
-// except text drawn in colour pairs the screens are required to use (the list below).
+// axe-core in the browser tests: WCAG 2 A and AA rules and axe's best practices (landmarks, one level-1
+// heading, …) on the page as it stands, failing on every violation except text drawn in colour pairs the
+// screens are required to use (the list below).
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /**
  * A `color-contrast` finding that is allowed: text in a colour pair the design fixes. `fg` and `bg` are the colours

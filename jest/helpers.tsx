@@ -5,7 +5,15 @@ import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createDemoServer, type DemoServer } from '../demo-server/server';
-import { FakeBackPresses, FakeConsole, FakeLifecycle, FakeLinks, FakeMotion, FakeOrientation } from '../src/platform/fakes';
+import {
+  FakeBackPresses,
+  FakeConsole,
+  FakeLifecycle,
+  FakeLinks,
+  FakeMotion,
+  FakeOrientation,
+  FakeScreenReader,
+} from '../src/platform/fakes';
 import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
@@ -21,6 +29,7 @@ export interface TestServices extends Services {
   orientation: FakeOrientation;
   motion: FakeMotion;
   backPresses: FakeBackPresses;
+  screenReader: FakeScreenReader;
 }
 
 /** Services for a test: real HTTP (Node's fetch) to `serverBaseUrl`, fakes for everything else. */
@@ -41,6 +50,7 @@ export function makeServices(serverBaseUrl: string): TestServices {
     motion: new FakeMotion(),
     backPresses,
     back: backPresses.button,
+    screenReader: new FakeScreenReader(),
   };
 }
 

@@ -4,7 +4,7 @@ import { WebPageView } from '../src/platform/web_view';
 
 // react-native-webview is replaced by a plain view that keeps its props (jest/setup.js).
 async function viewProps(filter?: (url: string) => boolean) {
-  await renderAsync(<WebPageView url="https://h/start#start" filter={filter} testID="page" />);
+  await renderAsync(<WebPageView url="https://h/start#start" filter={filter} title="대진표" testID="page" />);
   return screen.getByTestId('page').props as Record<string, unknown>;
 }
 

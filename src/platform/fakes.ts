@@ -5,6 +5,7 @@ import type { Lifecycle, LifecycleChange } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { MotionPreference } from './motion';
 import type { Orientation } from './orientation';
+import type { ScreenReader } from './screen_reader';
 
 /** Console that keeps its lines for assertions. */
 export class FakeConsole implements ConsoleLog {
@@ -91,5 +92,17 @@ export class FakeBackPresses implements BackPresses {
   }
   get listenerCount(): number {
     return this.handlers.length;
+  }
+}
+
+/** Screen reader that records what it was asked to say and where its cursor was put. */
+export class FakeScreenReader implements ScreenReader {
+  readonly announced: string[] = [];
+  readonly focused: unknown[] = [];
+  announce(message: string): void {
+    this.announced.push(message);
+  }
+  focus(view: unknown): void {
+    this.focused.push(view);
   }
 }

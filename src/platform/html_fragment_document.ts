@@ -36,7 +36,7 @@ export function fragmentDocument(html: string, baseUrl: string | undefined, size
     ? '<style>html{overflow:hidden}</style>'
     : '<meta name="viewport" content="width=device-width, initial-scale=1">';
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<!DOCTYPE html><html lang="ko"><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${fragmentPolicy}">` +
     `${layout}${base}<style>${baseStyle}</style></head><body>${html}</body></html>`
   );

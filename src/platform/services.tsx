@@ -8,6 +8,7 @@ import { lifecycle, type Lifecycle } from './lifecycle';
 import { linkOpener, type LinkOpener } from './links';
 import { motionPreference, type MotionPreference } from './motion';
 import { orientation, type Orientation } from './orientation';
+import { screenReader, type ScreenReader } from './screen_reader';
 
 /** Every platform service a screen may use. Screens take them from here, never from the platform directly. */
 export interface Services {
@@ -19,6 +20,7 @@ export interface Services {
   console: ConsoleLog;
   motion: MotionPreference;
   back: BackButton;
+  screenReader: ScreenReader;
 }
 
 export const platformServices: Services = {
@@ -30,6 +32,7 @@ export const platformServices: Services = {
   console: consoleLog,
   motion: motionPreference,
   back: backButton,
+  screenReader,
 };
 
 const ServicesContext = createContext<Services>(platformServices);

@@ -5,7 +5,7 @@ import { WebPageView } from './web_view';
 type Request = { url: string; isTopFrame?: boolean };
 
 async function renderView(url: string, filter?: (url: string) => boolean) {
-  await renderAsync(<WebPageView url={url} filter={filter} testID="page" />);
+  await renderAsync(<WebPageView url={url} filter={filter} title="대진표" testID="page" />);
   const view = screen.getByTestId('page');
   return { props: view.props, ask: (request: Request) => view.props.onShouldStartLoadWithRequest(request) as boolean };
 }

@@ -52,9 +52,6 @@ function guardFrame(frame: HTMLIFrameElement | null, filter: NavigationFilter): 
   );
 }
 
-/** The frame's name for assistive technology: a page of the server's, shown inside the app. */
-const pageFrameTitle = '웹 페이지';
-
 /**
  * The browser build's embedded page: an iframe loading its address with a plain GET (no referrer, no headers of
  * ours). The sandbox lets the page run scripts and submit forms, but never navigate the app's document, open
@@ -63,7 +60,7 @@ const pageFrameTitle = '웹 페이지';
  * without them, so that it cannot reach the app's document (`pageFrameSandbox`). The app's own requests never
  * carry the page's cookies (see src/platform/http.ts).
  */
-export function WebPageView({ url, filter, testID }: WebPageViewProps) {
+export function WebPageView({ url, filter, title, testID }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID={testID}>
@@ -72,7 +69,7 @@ export function WebPageView({ url, filter, testID }: WebPageViewProps) {
         // The sandbox is set before the address, and the frame loads only once it is in the document.
         sandbox={pageFrameSandbox(url, window.location.origin)}
         src={url}
-        title={pageFrameTitle}
+        title={title}
         onLoad={filter ? () => guardFrame(frame.current, filter) : undefined}
         allow=""
         referrerPolicy="no-referrer"

@@ -6,6 +6,8 @@ export interface WebPageViewProps {
   url: string;
   /** Applied to the page's own later main-frame navigations; the first load is never filtered. */
   filter?: NavigationFilter;
+  /** What the page is, for assistive technology: the browser frame's title ("대진표", "대회 신청"). */
+  title: string;
   testID?: string;
 }
 

@@ -13,6 +13,7 @@ import { colors } from '../theme';
 import { finishedCard, listCard } from '../widgets/card';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
+import { StatusMessage, arrivalMessage } from '../widgets/status_message';
 import { fitFontScale } from '../widgets/font_scale';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
 
@@ -248,6 +249,7 @@ export default function FlowScreen() {
   return (
     <View style={styles.screen}>
       <EmptyAppBarShare manager={manager} />
+      <StatusMessage message={state.games === null ? '' : arrivalMessage('경기', state.games.length, '경기 없음')} />
       <CollapsingList
         expandedHeight={expandedHeight}
         renderHeader={(scrollY) => (

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useId, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useReducer, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Image,
@@ -32,6 +32,7 @@ import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBar } from '../widgets/empty_appbar';
 import { fitFontScale, fitRunsToWidth } from '../widgets/font_scale';
 import { headerImages } from '../widgets/header_images';
+import { useScreenTitle } from '../widgets/screen_title';
 import { TabPager, type TabBarProps } from '../widgets/tab_pager';
 import { TopBar } from '../widgets/top_bar';
 
@@ -131,10 +132,11 @@ interface InfoTopProps {
   width: number;
   loaded: boolean;
   contents: readonly Json[];
+  titleRef: Ref<Text>;
 }
 
 /** The header's content block: the tournament's name, dates, entrants and status text. */
-function _InfoTop({ width, loaded, contents }: InfoTopProps) {
+function _InfoTop({ width, loaded, contents, titleRef }: InfoTopProps) {
   const info = loaded ? contentsObject(contents) : null;
   const value = (key: string) => (info ? headerText(info[key]) : blank);
   const entrants = info ? textForm(info.cnt_user) : blank;
@@ -142,7 +144,15 @@ function _InfoTop({ width, loaded, contents }: InfoTopProps) {
   return (
     <View style={[styles.infoTop, { width }]} testID="info-top">
       <View style={styles.nameLine}>
-        <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={scales.name} testID="info-name">
+        {/* The tournament's name is the screen's heading once it has arrived. */}
+        <Text
+          ref={titleRef}
+          style={styles.name}
+          numberOfLines={1}
+          maxFontSizeMultiplier={scales.name}
+          accessibilityRole={info !== null && value('game_name').trim() !== '' ? 'header' : undefined}
+          testID="info-name"
+        >
           {value('game_name')}
         </Text>
       </View>
@@ -173,19 +183,26 @@ interface HeaderProps {
   loaded: boolean;
   contents: readonly Json[];
   onBack: () => void;
+  titleRef: Ref<Text>;
 }
 
 /**
  * The pinned collapsing header. The band under the top bar slides up under it as the page scrolls, so the
  * header's lower edge is always at 200 − offset until only the 56-high bar is left.
  */
-function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
-  // The top bar comes first, so the back control and the title are read before the band; z-index draws it
-  // over the band sliding up under it.
+function _Header({ shift, width, loaded, contents, onBack, titleRef }: HeaderProps) {
   return (
     <View style={styles.header} testID="info-header">
+      {/* The bar with 뒤로 comes first in reading order, before the tournament's name; it is drawn over the band. */}
       <View style={styles.topBar}>
-        <TopBar title="VELK KOR" backgroundColor={colors.navy} onBack={onBack} titleStyle={styles.title} backTestID="info-back" />
+        <TopBar
+          title="VELK KOR"
+          heading={null}
+          backgroundColor={colors.navy}
+          onBack={onBack}
+          titleStyle={styles.title}
+          backTestID="info-back"
+        />
       </View>
       <Animated.View style={[styles.band, { transform: [{ translateY: shift }] }]}>
         <Image
@@ -196,7 +213,7 @@ function _Header({ shift, width, loaded, contents, onBack }: HeaderProps) {
           accessible={false}
           aria-hidden
         />
-        <_InfoTop width={width} loaded={loaded} contents={contents} />
+        <_InfoTop width={width} loaded={loaded} contents={contents} titleRef={titleRef} />
         <View style={styles.edgeStrip} />
       </Animated.View>
     </View>
@@ -344,6 +361,7 @@ function _Fragment({
 }
 
 export default function InfoScreen() {
+  const titleRef = useScreenTitle<Text>();
   const services = useServices();
   const navigation = useNavigation<Navigation>();
   const params = useRoute().params as ReceivedArgs;
@@ -492,7 +510,14 @@ export default function InfoScreen() {
   );
 
   const header = (
-    <_Header shift={bandShift} width={frame.width} loaded={loaded} contents={contents} onBack={() => navigation.goBack()} />
+    <_Header
+      shift={bandShift}
+      width={frame.width}
+      loaded={loaded}
+      contents={contents}
+      onBack={() => navigation.goBack()}
+      titleRef={titleRef}
+    />
   );
 
   // The header comes first, so the keyboard and the screen reader meet the back control and the title before

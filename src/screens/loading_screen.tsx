@@ -13,7 +13,7 @@ import { fetchVersions, readJsonArray } from '../server/request';
 import { clientVersion } from '../server/settings';
 import { textForm } from '../server/text_form';
 import { colors, fonts } from '../theme';
-import { decorativeImage } from '../widgets/accessibility';
+import { decorativeImage, inEnglish } from '../widgets/accessibility';
 import { faceOf, fitFontScale, fitRunsToWidth, tallest } from '../widgets/font_scale';
 import { pictures } from '../widgets/pictures';
 
@@ -96,10 +96,13 @@ export default function LoadingScreen() {
     setTimeout(() => {
       services.console.log('in Duration');
       void checkVersion(services).then((result) => {
+        // The message's live region says it in the browser; the phone's screen reader is told.
         if (result.kind === 'error') {
           setMessage(serverErrorMessage);
+          services.screenReader.announce(serverErrorMessage);
         } else if (result.kind === 'update') {
           setMessage(updateMessage);
+          services.screenReader.announce(updateMessage);
           openNoticeBoard(services);
         } else {
           navigation.push('MainScreen');
@@ -123,9 +126,14 @@ export default function LoadingScreen() {
         <Text style={styles.title} accessibilityRole="header">
           VELK KOREA
         </Text>
-        <Pressable onPress={() => openNoticeBoard(services)} accessibilityRole="button">
-          <Text style={styles.status}>{message}</Text>
-        </Pressable>
+        {/* The message stays the tap area that opens the notice board, inside a polite live region. */}
+        <View aria-live="polite" aria-atomic>
+          <Pressable onPress={() => openNoticeBoard(services)} accessibilityRole="button" testID="loading-status">
+            <Text style={styles.status} {...(message === updateMessage ? {} : inEnglish)}>
+              {message}
+            </Text>
+          </Pressable>
+        </View>
       </View>
       <View style={styles.bottom}>
         <View style={styles.brandRow}>

@@ -20,6 +20,7 @@ import { MainSliverAppBar } from '../widgets/main_sliver_app_bar';
 import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 import { SideDrawer } from '../widgets/side_drawer';
 import { StaticImage } from '../widgets/static_image';
+import { StatusMessage, arrivalMessage } from '../widgets/status_message';
 import { Tappable } from '../widgets/tappable';
 import { pictures } from '../widgets/pictures';
 
@@ -113,6 +114,8 @@ const _MainCard = memo(function _MainCard({ card, onOpen, onPrepare }: MainCardP
   return (
     <Tappable
       style={styles.card}
+      // The placeholder card and a card without a usable identifier open nothing: no button.
+      inert={!card.openable}
       onPress={() => {
         if (card.openable) onOpen(card);
       }}
@@ -292,6 +295,7 @@ export default function MainScreen() {
   const navigation = useNavigation<Navigation>();
   const [gameData, setGameData] = useState<Json[]>(() => parseJson(openingPlaceholderJson) as Json[]);
   const [noticeText] = useState(greeting);
+  const [arrival, setArrival] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const sheet = useRef<SheetHandle>(null);
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -312,7 +316,11 @@ export default function MainScreen() {
     const requestList = () => {
       void fetchTournamentList(services).then((outcome) => {
         // A transition: React draws the cards in short steps instead of one long task.
-        if (alive.current && outcome.kind === 'ok') startTransition(() => setGameData(outcome.value));
+        if (alive.current && outcome.kind === 'ok')
+          startTransition(() => {
+            setGameData(outcome.value);
+            setArrival(arrivalMessage('대회', outcome.value.length, '대회 없음'));
+          });
       });
     };
     // The screen lives as long as the client; a timer still pending when it closes anyway is dropped with it.
@@ -387,6 +395,7 @@ export default function MainScreen() {
     >
       <View style={styles.screen} testID="main-screen">
         <EmptyAppBar />
+        <StatusMessage message={arrival} />
         <MainList
           cards={cards}
           noticeText={noticeText}

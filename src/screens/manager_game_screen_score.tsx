@@ -285,6 +285,8 @@ export default function ManagerGameScreenScore() {
           <Animated.View style={[styles.bar, { transform: [{ translateY: barHold }] }]}>
             <TopBar
               title="승패수정"
+              // "점수 입력" below is the screen's heading.
+              heading={null}
               backgroundColor={colors.black}
               onBack={() => navigation.goBack()}
               titleStyle={styles.barTitle}
@@ -332,6 +334,9 @@ export default function ManagerGameScreenScore() {
           scrollEventThrottle={16}
           alwaysBounceVertical
           overScrollMode="always"
+          // A keyboard stop of its own in the browser (to scroll by the keys): a named region.
+          role="region"
+          aria-label="점수 입력"
           testID="score-scroll"
         >
           <View style={{ height: headerFullHeight }} />

@@ -3,7 +3,8 @@ import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { useNativeDriver } from '../platform/animation';
 import { colors } from '../theme';
-import { hiddenFromAccessibility } from '../widgets/accessibility';
+import { useServices } from '../platform/services';
+import { hiddenFromAccessibility, inEnglish } from '../widgets/accessibility';
 import { collapsedHeight } from '../widgets/collapse';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { fitFontScale } from '../widgets/font_scale';
@@ -64,11 +65,25 @@ interface FieldProps {
    * error colour while a message is shown; a label with its own colour keeps it.
    */
   labelColor?: string;
+  /** Enter (the keyboard's submit key) in the field: the form is sent as by "Login". */
+  onSubmit: () => void;
+  inputRef: Ref<TextInput>;
   testID: string;
 }
 
 /** A one-line text field with a floating label and its message underneath. */
-function FormField({ label, text, onChangeText, message, filled = false, obscured = false, labelColor, testID }: FieldProps) {
+function FormField({
+  label,
+  text,
+  onChangeText,
+  message,
+  filled = false,
+  obscured = false,
+  labelColor,
+  onSubmit,
+  inputRef,
+  testID,
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   const messageId = `${testID}-message-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const floating = focused || text.length > 0;
@@ -95,6 +110,7 @@ function FormField({ label, text, onChangeText, message, filled = false, obscure
           {label}
         </Text>
         <TextInput
+          ref={inputRef}
           value={text}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
@@ -109,16 +125,26 @@ function FormField({ label, text, onChangeText, message, filled = false, obscure
           multiline={false}
           numberOfLines={1}
           accessibilityLabel={label}
+          {...inEnglish}
           {...fieldMessageProps(message, messageId)}
+          // The field keeps the focus on Enter (react-native-web would blur it) and sends the form.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={onSubmit}
           maxFontSizeMultiplier={fieldScales.input}
           style={styles.input}
           testID={testID}
         />
       </View>
-      {/* Said as it appears, after "Login". */}
-      <View accessibilityLiveRegion="polite" aria-live="polite">
+      {/* Said as it appears, after "Login": in the browser by this live region, on the phone by the form. */}
+      <View aria-live="polite">
         {message !== null ? (
-          <Text style={[styles.message, filled && styles.messageFilled]} nativeID={messageId} testID={`${testID}-message`}>
+          <Text
+            style={[styles.message, filled && styles.messageFilled]}
+            nativeID={messageId}
+            {...inEnglish}
+            testID={`${testID}-message`}
+          >
             {message}
           </Text>
         ) : null}
@@ -127,8 +153,14 @@ function FormField({ label, text, onChangeText, message, filled = false, obscure
   );
 }
 
-/** The two fields. Their texts stay here; only `validate` (through the form key) looks at them. */
-function LoginForm({ formKey }: { formKey: Ref<FormHandle> }) {
+/**
+ * The two fields. Their texts stay here; only `validate` (through the form key) looks at them. After a check
+ * that fails, the focus goes to the first field with a message, which is read with its message.
+ */
+function LoginForm({ formKey, onSubmit }: { formKey: Ref<FormHandle>; onSubmit: () => void }) {
+  const { screenReader } = useServices();
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [messages, setMessages] = useState<{ email: string | null; password: string | null }>({
@@ -141,10 +173,14 @@ function LoginForm({ formKey }: { formKey: Ref<FormHandle> }) {
       validate() {
         const next = { email: emailValidator(email), password: passwordValidator(password) };
         setMessages(next);
+        const shown = [next.email, next.password].filter((m) => m !== null);
+        if (shown.length > 0) screenReader.announce(shown.join(', '));
+        if (next.email !== null) emailInput.current?.focus();
+        else if (next.password !== null) passwordInput.current?.focus();
         return next.email === null && next.password === null;
       },
     }),
-    [email, password],
+    [email, password, screenReader],
   );
   return (
     <>
@@ -155,6 +191,8 @@ function LoginForm({ formKey }: { formKey: Ref<FormHandle> }) {
         message={messages.email}
         filled
         labelColor={colors.black54}
+        onSubmit={onSubmit}
+        inputRef={emailInput}
         testID="email-field"
       />
       <FormField
@@ -163,6 +201,8 @@ function LoginForm({ formKey }: { formKey: Ref<FormHandle> }) {
         onChangeText={setPassword}
         message={messages.password}
         obscured
+        onSubmit={onSubmit}
+        inputRef={passwordInput}
         testID="password-field"
       />
     </>
@@ -213,14 +253,16 @@ export default function ManagerLoginScreen() {
           <View style={{ height: expandedHeight }} />
           <SliverDivider />
           <View style={styles.form}>
-            <LoginForm formKey={formKey} />
+            <LoginForm formKey={formKey} onSubmit={validateAndSave} />
             <Pressable
               onPress={validateAndSave}
               accessibilityRole="button"
               style={({ pressed }) => [styles.login, pressed && styles.loginPressed]}
               android_ripple={{ color: colors.blueAccent20 }}
             >
-              <Text style={styles.loginLabel}>Login</Text>
+              <Text style={styles.loginLabel} {...inEnglish}>
+                Login
+              </Text>
             </Pressable>
           </View>
         </Animated.ScrollView>

@@ -25,12 +25,12 @@ describe('ManagerWebScreen', () => {
     expect(services.console.lines).toEqual([]);
   });
 
-  it('has no back arrow and no title, only the cross, which pops the screen', async () => {
+  it('has no back arrow and no drawn title, only the cross, which pops the screen', async () => {
     const { app } = await openSignIn();
     expect(screen.queryByLabelText('뒤로')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['닫기']);
-    // The empty title is no heading.
-    expect(screen.queryAllByRole('header')).toEqual([]);
+    // The title is empty; the heading names the page for assistive technology.
+    expect(screen.getAllByRole('header').map((h) => [h.props.accessibilityLabel, h.props.children])).toEqual([['스탭인증', '']]);
     await act(async () => {
       fireEvent.press(screen.getByLabelText('닫기'));
     });

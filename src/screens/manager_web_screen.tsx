@@ -15,8 +15,11 @@ import { colors } from '../theme';
 function MyWebView() {
   const { settings } = useServices();
   const [start] = useState(() => pages.staffSignIn(settings.serverBaseUrl));
-  return <WebPageView url={start} testID="staff-sign-in-page" />;
+  return <WebPageView url={start} title={staffPageName} testID="staff-sign-in-page" />;
 }
+
+/** What the screen is, for assistive technology: its bar shows no title. */
+export const staffPageName = '스탭인증';
 
 /** The cross's name for assistive technology. */
 export const closeLabel = '닫기';
@@ -30,6 +33,7 @@ export default function ManagerWebScreen() {
       {/* An empty leading slot (no back arrow), an empty title, and the cross. */}
       <TopBar
         title=""
+        heading={staffPageName}
         backgroundColor={colors.black}
         trailing={
           <Pressable

@@ -15,6 +15,7 @@ import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { fitFontScale, fitFontScaleToWidth } from '../widgets/font_scale';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+import { StatusMessage, arrivalMessage } from '../widgets/status_message';
 
 const expandedHeight = 160;
 const dividerHeight = 10;
@@ -198,6 +199,8 @@ export default function MatScreen() {
   return (
     <View style={styles.screen}>
       <EmptyAppBarShare manager={0} />
+      {/* The spinner's place taken by the cards, or by the empty row, is said. */}
+      <StatusMessage message={state.loading ? '' : arrivalMessage('매트', state.mats.length, emptyText)} />
       <CollapsingList
         expandedHeight={expandedHeight}
         renderHeader={(scrollY) => (

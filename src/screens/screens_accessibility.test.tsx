@@ -181,7 +181,7 @@ describe('the screens for a screen reader and larger text', () => {
     await renderRoute('MatScreen', { gameId: 12, gameName: '대회' }, ctx.services);
     await waitFor(() => expect(screen.getAllByTestId(/^mat-card-/)).toHaveLength(5));
     expectScreenBasics();
-    expect(readingOrder()).toEqual(expect.arrayContaining(['button 뒤로', 'header 대회']));
+    expect(readingOrder()).toEqual(expect.arrayContaining(['button 뒤로', 'header 대회 매트목록']));
   });
 
   it('staff mats: the header title read as one, the note and the cards limited', async () => {
@@ -224,7 +224,7 @@ describe('the screens for a screen reader and larger text', () => {
     await openOver('ManagerGameScreenScore', { gameId: 12 });
     await waitFor(() => expect(screen.getByText(' 매트 1 - NO.13')).toBeOnTheScreen());
     expectScreenBasics(['[231]', '위다온', '누리주짓수 도르벨', '[224]', '용가람', '주짓수 가온']);
-    expect(readingOrder()).toEqual(['button 뒤로', 'header 승패수정', 'header 점수 입력', 'button 등록', 'button 취소']);
+    expect(readingOrder()).toEqual(['button 뒤로', 'header 점수 입력', 'button 등록', 'button 취소']);
     expect(within(screen.getByTestId('player-224')).getByRole('image', { name: '승' })).toBeTruthy();
     expect(within(screen.getByTestId('player-231')).getByRole('image', { name: '패' })).toBeTruthy();
     expect(screen.getByTestId('button-취소').props.accessibilityState).toEqual({ disabled: true });
@@ -233,7 +233,13 @@ describe('the screens for a screen reader and larger text', () => {
   it("login form: the header first; each message is its field's hint; the drawn labels are not read twice", async () => {
     await openOver('ManagerLoginScreen');
     expectScreenBasics(['Login', "Email can't be empty", "Password can't be empty"]);
-    expect(readingOrder()).toEqual(['button 뒤로', 'header 매니져 로그인', 'field Email', 'field Password', 'button Login']);
+    expect(readingOrder()).toEqual([
+      'button 뒤로',
+      'header 매니져 로그인 매니저',
+      'field Email',
+      'field Password',
+      'button Login',
+    ]);
     const email = screen.getByTestId('email-field');
     const password = screen.getByTestId('password-field');
     expect([email.props.accessibilityHint, password.props.accessibilityHint]).toEqual([undefined, undefined]);
@@ -250,9 +256,9 @@ describe('the screens for a screen reader and larger text', () => {
   });
 
   it.each([
-    ['TreeScreen', { gameId: '12', matId: 3, wsgmId: '45', title: 't' }, ['button 뒤로', 'header t']],
-    ['WebScreen', { gameId: 12 }, ['button 뒤로', 'header 127.0.0.1']],
-    ['ManagerWebScreen', undefined, ['button 닫기']],
+    ['TreeScreen', { gameId: '12', matId: 3, wsgmId: '45', title: 't' }, ['button 뒤로', 'header t 대진표']],
+    ['WebScreen', { gameId: 12 }, ['button 뒤로', 'header 대회 신청 127.0.0.1']],
+    ['ManagerWebScreen', undefined, ['header 스탭인증', 'button 닫기']],
   ] as const)('%s: the bar in Korean', async (name, args, order) => {
     await openOver(name, args);
     expectScreenBasics();

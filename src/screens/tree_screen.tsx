@@ -20,6 +20,11 @@ function readArgs(args: ReceivedArgs): { gameId: string; matId: string; wsgmId: 
   };
 }
 
+/** The bracket's name: the weight class's line and the word "대진표". */
+export function bracketName(title: string): string {
+  return title.trim() === '' ? '대진표' : `${title} 대진표`;
+}
+
 /** The bracket of one weight class: the server's bracket preview page under a top bar. */
 export default function TreeScreen() {
   const services = useServices();
@@ -33,6 +38,8 @@ export default function TreeScreen() {
       <StatusStrip color={colors.navy} />
       <TopBar
         title={read?.title ?? ''}
+        // The bar shows the class's second line only: the heading says what the screen is.
+        heading={bracketName(read?.title ?? '')}
         backgroundColor={colors.navy}
         onBack={() => navigation.goBack()}
         testID="tree-top-bar"
@@ -40,7 +47,7 @@ export default function TreeScreen() {
       />
       <View style={styles.page}>
         {/* Every navigation the page starts stays inside the view: no filter. */}
-        {url !== undefined && <WebPageView url={url} testID="tree-web-view" />}
+        {url !== undefined && <WebPageView url={url} title={bracketName(read?.title ?? '')} testID="tree-web-view" />}
       </View>
     </View>
   );

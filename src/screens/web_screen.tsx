@@ -24,8 +24,11 @@ function MyWebView({ gameId }: { gameId: string }) {
     const start = pages.registration(settings.serverBaseUrl, gameId);
     return { start, filter: refuseRestart(start) };
   });
-  return <WebPageView url={page.start} filter={page.filter} testID="registration-page" />;
+  return <WebPageView url={page.start} filter={page.filter} title={registrationName} testID="registration-page" />;
 }
+
+/** What the screen is, for assistive technology: the bar only names the server. */
+export const registrationName = '대회 신청';
 
 /** A tournament's registration page from the server, under a navy bar that names the server. */
 export default function WebScreen() {
@@ -37,7 +40,12 @@ export default function WebScreen() {
   return (
     <View style={styles.screen}>
       <StatusStrip color={colors.navy} />
-      <TopBar title={serverHost(settings.serverBaseUrl)} backgroundColor={colors.navy} onBack={() => navigation.goBack()} />
+      <TopBar
+        title={serverHost(settings.serverBaseUrl)}
+        heading={`${registrationName} ${serverHost(settings.serverBaseUrl)}`}
+        backgroundColor={colors.navy}
+        onBack={() => navigation.goBack()}
+      />
       <MyWebView gameId={gameId} />
     </View>
   );

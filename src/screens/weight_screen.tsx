@@ -16,6 +16,7 @@ import { ActionSheetContent } from '../widgets/icon_components';
 import { CollapsingList } from '../widgets/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/empty_appbar';
 import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+import { StatusMessage, arrivalMessage } from '../widgets/status_message';
 import { keepWords, keepWordsIOS, keepWordsStyle } from '../widgets/korean_text';
 import { ModalBottomSheet } from '../widgets/modal_bottom_sheet';
 
@@ -199,6 +200,8 @@ interface WeightState {
   gameName: string | null;
   matName: string | null;
   weights: WeightModel[];
+  /** The reply has come. */
+  arrived: boolean;
 }
 
 /** The weight classes of one mat of one tournament, fetched once when the screen opens. */
@@ -213,6 +216,7 @@ export default function WeightScreen() {
     gameName: null,
     matName: null,
     weights: [],
+    arrived: false,
   });
   const [sheet, setSheet] = useState<WeightSheetValues | null>(null);
   useOpeningFetch(
@@ -227,7 +231,7 @@ export default function WeightScreen() {
     (read, screen) => {
       setState((s) => ({ ...s, ...read }));
       screen.whenOpen(fetchWeightList(screen.request, read.gameId, read.matId, WeightModel.fromJson), (outcome) => {
-        if (outcome.kind === 'ok') setState((s) => ({ ...s, weights: outcome.value }));
+        if (outcome.kind === 'ok') setState((s) => ({ ...s, weights: outcome.value, arrived: true }));
       });
     },
   );
@@ -272,6 +276,7 @@ export default function WeightScreen() {
   return (
     <View style={styles.screen}>
       <EmptyAppBarShare manager={state.manager} />
+      <StatusMessage message={state.arrived ? arrivalMessage('체급', state.weights.length, '체급 없음') : ''} />
       <CollapsingList
         expandedHeight={expandedHeight}
         renderHeader={(scrollY) => (

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { collapsedHeight, layerTops } from './collapse';
@@ -8,6 +8,7 @@ import { hiddenFromAccessibility } from './accessibility';
 import { AnimatedLayer } from './animated_layer';
 import { fitFontScale } from './font_scale';
 import { headerImages } from './header_images';
+import { useScreenTitle } from './screen_title';
 import { backLabel } from './top_bar';
 
 export interface GameSliverAppBarProps {
@@ -30,6 +31,13 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
   const staff = manager === 1;
   const image = staff ? headerImages.managerTop : headerImages.mainTop;
   const scales = headerTitleScales(expandedHeight);
+  const titleRef = useScreenTitle<View>();
+  // The two lines name the screen together ("<tournament> 매트목록"); until the title has arrived there is no
+  // heading, so that a screen's name is never read without it.
+  const heading =
+    title === ''
+      ? {}
+      : { accessible: true, accessibilityRole: 'header' as const, accessibilityLabel: `${title} ${subTitle}`.trim() };
   return (
     <HeaderFrame
       expandedHeight={expandedHeight}
@@ -67,18 +75,19 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
             ]}
             testID="game-expanded-title"
           >
-            <Animated.Text
-              style={styles.expandedTitle}
-              numberOfLines={1}
-              maxFontSizeMultiplier={scales.expanded}
-              accessibilityRole="header"
-              testID="game-title"
-            >
-              {title}
-            </Animated.Text>
-            <Animated.Text style={styles.expandedSub} numberOfLines={1} maxFontSizeMultiplier={scales.expanded}>
-              {subTitle}
-            </Animated.Text>
+            <View ref={titleRef} style={styles.titleBlock} {...heading} testID="game-heading">
+              <Animated.Text
+                style={styles.expandedTitle}
+                numberOfLines={1}
+                maxFontSizeMultiplier={scales.expanded}
+                testID="game-title"
+              >
+                {title}
+              </Animated.Text>
+              <Animated.Text style={styles.expandedSub} numberOfLines={1} maxFontSizeMultiplier={scales.expanded}>
+                {subTitle}
+              </Animated.Text>
+            </View>
           </AnimatedLayer>
         </>
       )}
@@ -118,6 +127,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
+  titleBlock: { alignItems: 'flex-start', maxWidth: '100%' },
   expandedTitle: {
     fontFamily: fonts.bold,
     fontSize: titleSizes.expanded,

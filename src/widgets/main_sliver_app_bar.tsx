@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View, type Text } from 'react-native';
 
 import { useServices } from '../platform/services';
 import { bodyMedium, colors, fonts, shadows } from '../theme';
@@ -11,6 +11,7 @@ import { NoticeTicker } from './notice_ticker';
 import { AnimatedLayer } from './animated_layer';
 import { fitFontScale } from './font_scale';
 import { headerImages } from './header_images';
+import { useScreenTitle } from './screen_title';
 
 export interface MainSliverAppBarProps {
   expandedHeight: number;
@@ -62,6 +63,7 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
   const { homepageAddress } = useServices().settings;
   const collapse = useCollapse(scrollY, expandedHeight);
   const scales = mainHeaderScales(expandedHeight);
+  const titleRef = useScreenTitle<Text>();
   // The notice card has faded out once the list has moved by the expanded height.
   const noticeHidden = useMemo(() => ({ scroll: scrollY, offset: expandedHeight }), [scrollY, expandedHeight]);
   return (
@@ -120,7 +122,12 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
             ]}
             testID="main-expanded-title"
           >
-            <Animated.Text style={styles.expandedTitle} maxFontSizeMultiplier={scales.expanded} accessibilityRole="header">
+            <Animated.Text
+              ref={titleRef}
+              style={styles.expandedTitle}
+              maxFontSizeMultiplier={scales.expanded}
+              accessibilityRole="header"
+            >
               VELK KOREA
             </Animated.Text>
             <Animated.Text style={styles.homepage} maxFontSizeMultiplier={scales.expanded}>

@@ -8,6 +8,7 @@ import { decorativeImage, hiddenFromAccessibility } from './accessibility';
 import { AnimatedLayer } from './animated_layer';
 import { fitFontScale } from './font_scale';
 import { headerImages } from './header_images';
+import { useScreenTitle } from './screen_title';
 import { backLabel } from './top_bar';
 
 export interface ManagerMatSliverAppBarProps {
@@ -26,6 +27,7 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
   const navigation = useNavigation();
   const collapse = useCollapse(scrollY, expandedHeight);
   const scales = staffTitleScales(expandedHeight);
+  const titleRef = useScreenTitle<View>();
   return (
     <HeaderFrame
       expandedHeight={expandedHeight}
@@ -72,6 +74,7 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
             <View style={styles.texts}>
               {/* The name line is the header's title, read as one: "<name> 스탭님". */}
               <View
+                ref={titleRef}
                 style={styles.nameLine}
                 accessible
                 accessibilityRole="header"

@@ -8,15 +8,24 @@ export interface TappableProps {
    * be got ready while the finger rests.
    */
   onPressIn?: () => void;
+  /** Does nothing: drawn the same, but no button for assistive technology and no keyboard stop. */
+  inert?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }
 
 /** A tap area without press feedback of its own, such as a list card (a button for assistive technology). */
-export function Tappable({ onPress, onPressIn, style, testID, children }: TappableProps) {
+export function Tappable({ onPress, onPressIn, inert = false, style, testID, children }: TappableProps) {
   return (
-    <Pressable style={style} onPress={onPress} onPressIn={onPressIn} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={style}
+      onPress={onPress}
+      onPressIn={onPressIn}
+      disabled={inert}
+      accessibilityRole={inert ? undefined : 'button'}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );

@@ -16,7 +16,7 @@ const tapSlop = 10;
  * press it through the click or the key. The toolkit's pressable follows hover, focus and press in React
  * state, which redrew the card four times between the finger coming down and the click.
  */
-export function Tappable({ onPress, onPressIn, style, testID, children }: TappableProps) {
+export function Tappable({ onPress, onPressIn, inert = false, style, testID, children }: TappableProps) {
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
   const tapped = useRef(false);
   const props = {
@@ -51,6 +51,13 @@ export function Tappable({ onPress, onPressIn, style, testID, children }: Tappab
     },
     tabIndex: 0,
   };
+  if (inert) {
+    return (
+      <View style={style} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
     <View style={[{ cursor: 'pointer' } as ViewStyle, style]} role="button" testID={testID} {...(props as object)}>
       {children}

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextS
 import { colors } from '../theme';
 import { fitFontScale } from './font_scale';
 import { Icon } from './icons';
+import { useScreenTitle } from './screen_title';
 
 export const topBarHeight = 56;
 
@@ -16,6 +17,11 @@ export interface TopBarProps {
   /** The back control at the left; without it the leading slot stays empty. */
   onBack?: () => void;
   titleStyle?: StyleProp<TextStyle>;
+  /**
+   * The screen's heading: by default the title; a name of its own where the drawn title does not name the
+   * screen (a host name, an empty title); null where another text of the screen is its heading.
+   */
+  heading?: string | null;
   /** Controls at the right end (the staff page's cross). */
   trailing?: ReactNode;
   testID?: string;
@@ -27,8 +33,21 @@ export interface TopBarProps {
  * The standard 56-high top bar: the platform's back arrow, the title (at the left, centred on iOS) and
  * optional controls at the right. It does not cover the status-bar strip; screens put theirs above it.
  */
-export function TopBar({ title, backgroundColor, onBack, titleStyle, trailing, testID, titleTestID, backTestID }: TopBarProps) {
+export function TopBar({
+  title,
+  backgroundColor,
+  onBack,
+  titleStyle,
+  heading = title,
+  trailing,
+  testID,
+  titleTestID,
+  backTestID,
+}: TopBarProps) {
   const ios = Platform.OS === 'ios';
+  const titleRef = useScreenTitle<Text>();
+  // An empty name is no heading.
+  const named = heading !== null && heading !== '';
   const titleSize = StyleSheet.flatten([styles.title, titleStyle]).fontSize ?? styles.title.fontSize;
   return (
     <View style={[styles.bar, { backgroundColor }]} testID={testID}>
@@ -48,12 +67,13 @@ export function TopBar({ title, backgroundColor, onBack, titleStyle, trailing, t
         <Text style={styles.slot}>{''}</Text>
       )}
       <Text
+        ref={named ? titleRef : undefined}
         style={[styles.title, ios && styles.titleCentred, ios && !trailing && styles.titleBalanced, titleStyle]}
         numberOfLines={1}
         // One line in the bar, in whatever script the title comes.
         maxFontSizeMultiplier={fitFontScale(topBarHeight, [{ size: titleSize, face: 'hangul' }])}
-        // An empty title is no heading.
-        accessibilityRole={title === '' ? undefined : 'header'}
+        accessibilityRole={named ? 'header' : undefined}
+        accessibilityLabel={named && heading !== title ? heading : undefined}
         testID={titleTestID}
       >
         {title}
