@@ -13,7 +13,8 @@ const isJsonSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c =
  * The elements that have arrived are parsed in one go (by `parseJson`, so their numbers read as in the whole
  * body), cut at the last `}`. A `}` inside a text or closing an inner object leaves an unfinished object, which
  * does not parse, and JSON has one reading only, so the pieces read exactly as the whole list would. Once such
- * a cut has failed, the ends of the elements are found by following their texts and brackets instead.
+ * a cut has failed, the ends of the elements are found by following their texts and brackets instead, so that
+ * the body is parsed about once however its chunks fall.
  */
 export class ListStreamReader<T> {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
