@@ -34,7 +34,6 @@ export interface JsonObject {
 }
 
 const plainInteger = /^-?(0|[1-9]\d*)$/;
-const numberLiteral = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
 /**
  * Whether the engine's number for a token written with a fraction or exponent says all of it: it is no whole
@@ -67,12 +66,11 @@ function numberValues(): (text: string) => number | bigint | JsonFraction {
 }
 
 // A digit followed by '.', 'e' or 'E' is the only way a fraction or exponent can be spelled, and 16 digits
-// in a row is the only way an unsafe integer can. Text without either (typical for list replies) is read by
-// the engine's own parser, whose numbers are then exact integers. The check also fires on such characters
-// inside texts (dates, addresses); `scanNumbers` then finds whether any number token really needs more. It
-// runs over every list body, so it is written for speed: the three characters are found by `indexOf` and the
-// digit run by a pattern of sixteen single digits, which the regular expression engine scans many times
-// faster than the same run written `\d{16}`.
+// in a row is the only way an unsafe integer can. Text without either (typical for match lists) is read by
+// the engine's parser alone. The check also fires on such characters inside texts (dates, addresses);
+// `scanNumbers` then finds the number tokens that really need more. The three characters are found by
+// `indexOf` and the digit run by a pattern of sixteen single digits, which the regular expression engine scans
+// many times faster than the same run written `\d{16}`.
 const sixteenDigits = /\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d\d/;
 
 function followsDigit(text: string, char: string): boolean {
@@ -88,19 +86,9 @@ export function engineParsesExactly(text: string): boolean {
   return !followsDigit(text, '.') && !followsDigit(text, 'e') && !followsDigit(text, 'E') && !sixteenDigits.test(text);
 }
 
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
 const isNumberChar = (c: number) =>
-  (c >= 0x30 && c <= 0x39) || c === 0x2e /* . */ || c === 0x65 /* e */ || c === 0x45 /* E */ || c === 0x2b || c === 0x2d;
-
-/**
- * What a scan is told, in text order. `element` is the index of the top-level list element the token stands in,
- * or -1 when the text is no list or the token stands outside its elements; a token at `depth` 1 is a whole
- * element. `token` returns true to end the scan there.
- */
-interface ScanVisitor {
-  token(start: number, end: number, element: number, depth: number): boolean | void;
-  /** The end (at its `,` or `]`) of the top-level list element `element`, which began at `start`. */
-  elementEnd?(element: number, start: number, end: number): void;
-}
+  isDigit(c) || c === 0x2e /* . */ || c === 0x65 /* e */ || c === 0x45 /* E */ || c === 0x2b /* + */ || c === 0x2d;
 
 /**
  * Whether a token written with a fraction or exponent surely reads as the engine's number, its text unchanged:
@@ -115,45 +103,45 @@ function surelyKept(text: string, start: number, end: number, digits: number, ex
 }
 
 /**
- * Calls the visitor for each number token outside texts that `JSON.parse` would not read exactly (a whole value
- * or a spelling of its own written with a fraction or exponent, an integer beyond 2^53), and at the end of each
- * top-level list element. Texts are stepped over by `indexOf`, so the cost is mostly in the characters between
- * them. On text that is not JSON the calls are meaningless but harmless: the caller parses the text, which then
- * fails as it should.
+ * Calls `token` for each number token outside texts of a JSON text that `JSON.parse` would not read exactly (a
+ * whole value or a spelling of its own written with a fraction or exponent, an integer beyond 2^53), with its
+ * depth (1 for a whole element of a top-level list or value of a top-level object) and, in a list, the index of
+ * the element it stands in; and `elementEnd` at the end (the `,` or `]`) of each element of a top-level list.
+ * Texts are stepped over by `indexOf`, so the cost is mostly in the characters between them.
  */
-function scanNumbers(text: string, visitor: ScanVisitor): void {
-  const length = text.length;
+function scanNumbers(
+  text: string,
+  token: (start: number, end: number, element: number, depth: number) => void,
+  elementEnd: (element: number, start: number, end: number) => void,
+): void {
   let depth = 0;
   let list = false;
   let element = 0;
-  let elementStart = -1;
+  let elementStart = 0;
   const endElement = (end: number) => {
-    visitor.elementEnd?.(element, elementStart, end);
-    element++;
+    elementEnd(element++, elementStart, end);
     elementStart = end + 1;
   };
-  let i = 0;
-  while (i < length) {
+  for (let i = 0; i < text.length;) {
     const c = text.charCodeAt(i);
     if (c === 0x22 /* " */) {
       let close = text.indexOf('"', i + 1);
       for (;;) {
-        if (close < 0) return;
         let slash = close - 1;
         while (text.charCodeAt(slash) === 0x5c /* \ */) slash--;
         if ((close - 1 - slash) % 2 === 0) break;
         close = text.indexOf('"', close + 1);
       }
       i = close + 1;
-    } else if (c === 0x2d /* - */ || (c >= 0x30 && c <= 0x39)) {
+    } else if (c === 0x2d /* - */ || isDigit(c)) {
       const start = i;
       let plain = true;
       let exponent = false;
       let digits = 0;
-      for (; i < length; i++) {
+      for (; i < text.length; i++) {
         const d = text.charCodeAt(i);
         if (!isNumberChar(d)) break;
-        if (d >= 0x30 && d <= 0x39) digits++;
+        if (isDigit(d)) digits++;
         else if (d !== 0x2d) {
           plain = false;
           if (d === 0x65 || d === 0x45) exponent = true;
@@ -162,7 +150,7 @@ function scanNumbers(text: string, visitor: ScanVisitor): void {
       const exact = plain
         ? digits <= 15 || Number.isSafeInteger(Number(text.slice(start, i)))
         : surelyKept(text, start, i, digits, exponent) || engineKeeps(text.slice(start, i));
-      if (!exact && visitor.token(start, i, list && depth >= 1 ? element : -1, depth) === true) return;
+      if (!exact) token(start, i, element, depth);
     } else {
       if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
         if (depth === 0) {
@@ -179,14 +167,6 @@ function scanNumbers(text: string, visitor: ScanVisitor): void {
       i++;
     }
   }
-}
-
-/** Whether `text` holds a number token that `JSON.parse` would not read exactly. */
-export function needsExactReading(text: string): boolean {
-  if (engineParsesExactly(text)) return false;
-  let found = false;
-  scanNumbers(text, { token: () => (found = true) });
-  return found;
 }
 
 /**
@@ -263,80 +243,41 @@ function parseMarked(
   return restore(JSON.parse(pieces.join('')) as Json, mark, values);
 }
 
-/** How many numbers' places (four numbers each) the first scan keeps, so that few such numbers cost one scan. */
-const keptEvents = 4 * 1024;
-
 /**
  * Parses JSON text, keeping integers apart from numbers written with a fraction or exponent, and integers beyond
- * 2^53 exact (as bigints). Throws SyntaxError. The engine's parser reads every text, so a duplicate key keeps its
- * last value, as the engine rules. The few numbers it would not read exactly are put back as their exact values:
- * in a list, a number that is an element of its own is set in place, and only the elements that hold such
- * numbers deeper are read again, with those numbers replaced by marked texts. Nothing is kept for the numbers
- * but their values, so time and memory stay close to one `JSON.parse`.
+ * 2^53 exact (as bigints). Throws SyntaxError. The engine's parser reads the text, so a duplicate key keeps its
+ * last value, as the engine rules; the few numbers it would not read exactly are then put back. In a list, a
+ * number that is an element of its own is set in place, and only the elements that hold such numbers deeper are
+ * read again, with those numbers replaced by marked texts; a text that is no list is read again whole. Nothing
+ * is kept for the numbers but their values, so time and memory stay close to one `JSON.parse`.
  */
 export function parseJson(text: string): Json {
-  if (engineParsesExactly(text)) return JSON.parse(text) as Json;
-  // The first scan tells whether any number needs exact reading and whether one stands outside a list's
-  // elements, and keeps what it saw, unless that is more than a few numbers: then a second scan tells it again.
-  const seen: number[] = [];
-  let found = false;
-  let outside = false;
-  let many = false;
-  const keep = (...event: number[]) => {
-    if (seen.length + event.length > keptEvents) many = true;
-    else seen.push(...event);
-  };
-  scanNumbers(text, {
-    token(start, end, element, depth) {
-      found = true;
-      outside = element < 0;
-      if (!many) keep(start, end, element, depth);
-      return outside;
-    },
-    elementEnd(element, start, end) {
-      if (!many && seen.length > 0 && seen[seen.length - 2] === element) keep(-1, start, end, element);
-    },
-  });
-  if (!found) return JSON.parse(text) as Json;
+  const value = JSON.parse(text) as Json;
+  if (engineParsesExactly(text)) return value;
+  const list = Array.isArray(value) ? value : undefined;
   const valueOf = numberValues();
-  // A mark free in the whole text is free in each of its elements.
-  const mark = freeMark(text);
-  if (mark === undefined) {
-    // Every mark is taken (a body holding all 1 024 lone high surrogates): read it token by token instead.
-    return parseLossless(text, null, valueOf) as Json;
-  }
-  if (outside) {
-    const spans: number[] = [];
-    scanNumbers(text, { token: (start, end) => void spans.push(start, end) });
-    for (let k = 0; k < spans.length; k += 2) {
-      // A token that is no JSON number (01.5, 1.5.5) would become a valid text: let the engine reject the original.
-      if (!numberLiteral.test(text.slice(spans[k], spans[k + 1]))) return JSON.parse(text) as Json;
-    }
-    return parseMarked(text, spans, 0, mark, valueOf);
-  }
-  // The engine has read every token, so each is a JSON number, and the list's elements are where the scan saw them.
-  const list = JSON.parse(text) as Json[];
   let spans: number[] = [];
-  const put: Required<ScanVisitor> = {
-    token(start, end, element, depth) {
-      if (depth === 1) list[element] = valueOf(text.slice(start, end));
+  let mark: string | undefined | null = null;
+  const readAgain = (piece: string, offset: number): Json => {
+    const at = spans;
+    spans = [];
+    // A mark free in the whole text is free in each of its elements.
+    if (mark === null) mark = freeMark(text);
+    if (mark !== undefined) return parseMarked(piece, at, offset, mark, valueOf);
+    // Every mark is taken (all 1 024 lone high surrogates are in the text): the piece is read token by token.
+    return parseLossless(piece, null, { parseNumber: valueOf, onDuplicateKey: (d) => d.newValue }) as Json;
+  };
+  scanNumbers(
+    text,
+    (start, end, element, depth) => {
+      if (list && depth === 1) list[element] = valueOf(text.slice(start, end));
       else spans.push(start, end);
     },
-    elementEnd(element, start, end) {
-      if (spans.length === 0) return;
-      list[element] = parseMarked(text.slice(start, end), spans, start, mark, valueOf);
-      spans = [];
+    (element, start, end) => {
+      if (list && spans.length > 0) list[element] = readAgain(text.slice(start, end), start);
     },
-  };
-  if (many) {
-    scanNumbers(text, put);
-  } else {
-    for (let k = 0; k < seen.length; k += 4) {
-      if (seen[k] === -1) put.elementEnd(seen[k + 3]!, seen[k + 1]!, seen[k + 2]!);
-      else put.token(seen[k]!, seen[k + 1]!, seen[k + 2]!, seen[k + 3]!);
-    }
-  }
-  return list;
+  );
+  return spans.length > 0 ? readAgain(text, 0) : value;
 }
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {

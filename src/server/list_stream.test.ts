@@ -106,19 +106,19 @@ describe('reading a list while it arrives', () => {
     );
   });
 
-  it('reads ahead a list whose texts hold dates and sizes, and gives up only on a fraction the engine would not keep as written', () => {
-    const text = '[{"d":"2026.05.01","s":"3e 1.5kg","n":12},{"d":"9999999999999999"}]';
-    expect(streamed(encode(text), [5, 30])).toEqual(JSON.parse(text));
-    expect(streamed(encode('[{"d":"2026.05.01"},{"n":1.5}]'), [5])).toEqual([{ d: '2026.05.01' }, { n: 1.5 }]);
-    expect(streamed(encode('[{"d":"2026.05.01"},{"n":1.50}]'), [5])).toBeUndefined();
+  it.each([
+    ['dates and sizes in texts', '[{"d":"2026.05.01","s":"3e 1.5kg","n":12},{"d":"9999999999999999"}]'],
+    ['a fraction the engine keeps as written', '[{"d":"2026.05.01"},{"n":1.5}]'],
+    ['fractions it would not keep as written', '[{"d":"2026.05.01"},{"n":1.50},{"n":3.0,"m":[1e1]}]'],
+    ['an unsafe integer', '[{"a":12345678901234567}]'],
+  ])('reads ahead a list with %s, its numbers as exact as in the ordinary reading', (_, text) => {
+    expect(streamed(encode(text), [5, 30])).toEqual(readJsonArray(encode(text)));
   });
 
   it.each([
     ['not a list', '{"a":1}'],
     ['an element that is not an object', '[{"a":1},2]'],
     ['a bad record', '[{"a":1},{"bad":true}]'],
-    ['a fraction, which must be read exactly', '[{"a":1.0}]'],
-    ['an unsafe integer', '[{"a":12345678901234567}]'],
     ['text after the list', '[{"a":1}] x'],
     ['a second list', '[][]'],
     ['a list cut short', '[{"a":1},'],
@@ -135,7 +135,7 @@ describe('reading a list while it arrives', () => {
     ['a piece whose last } is inside a text', ['[{"a":1},{"b":"x}', 'y"}]']],
     ['a piece whose last } closes an inner object', ['[{"a":1},{"b":{"c":2}', ',"d":3}]']],
     ['pieces that each end inside a text', ['[{"a":"}', '}"},{"b":"}', '"},{"c":1}]']],
-  ])('reads ahead %s, cutting the elements one by one', (_, pieces) => {
+  ])('reads ahead %s, finding the element ends by texts and brackets', (_, pieces) => {
     const reader = new ListStreamReader(readElement);
     for (const piece of pieces) reader.write(encode(piece));
     expect(reader.finish()).toEqual(readJsonArray(encode(pieces.join(''))));

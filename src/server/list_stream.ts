@@ -1,15 +1,4 @@
-import { needsExactReading, type JsonObject } from './json';
-
-type Step = 'open' | 'first' | 'element' | 'separator' | 'closed';
-
-/**
- * Cuts tried at one element's `}`s before its end is found by reading it character by character (many `}`
- * inside texts or nested objects).
- */
-const quickTries = 3;
-
-/** Batches that may fail to parse (their last `}` was not an element's end) before only single elements are cut. */
-const batchMisses = 2;
+import { isJsonObject, parseJson, type Json, type JsonObject } from './json';
 
 const isJsonSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 
@@ -17,30 +6,27 @@ const isJsonSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c =
  * Reads a JSON list of objects while its body arrives, so that a long reply is mostly decoded, parsed and read
  * into records by the time its last byte is in. It is only a head start on the ordinary reading of the whole
  * body: `finish()` hands back the list only when every byte was strict UTF-8 and the text was exactly `[`,
- * objects each read without error, `,` and `]`, with JSON white space between them and no number that needs
- * exact reading; for anything else (a body that is not a list of objects, a bad element, a fraction) it
- * returns undefined and the caller reads the whole body as usual, which gives the same list or the same
- * error as before.
+ * objects each read without error, `,` and `]`, with JSON white space between them; for anything else (a body
+ * that is not a list of objects, a bad element) it returns undefined and the caller reads the whole body as
+ * usual, which gives the same list or the same error as before.
  *
- * Elements are cut at a `}`: the cut is taken when the text from the element's `{` to that `}` parses. A `}`
- * inside a text or closing an inner object makes an unfinished object, which does not parse, and JSON has one
- * reading only, so the pieces read exactly as the whole list would. All the elements that have arrived are
- * first tried in one parse, cut at the last `}`; when that `}` does not end an element they are cut one at a
- * time, and after a few such misses an element's end is found by following its texts and brackets instead.
+ * The elements that have arrived are parsed in one go (by `parseJson`, so their numbers read as in the whole
+ * body), cut at the last `}`. A `}` inside a text or closing an inner object leaves an unfinished object, which
+ * does not parse, and JSON has one reading only, so the pieces read exactly as the whole list would. Once such
+ * a cut has failed, the ends of the elements are found by following their texts and brackets instead, so that
+ * the body is parsed about once however its chunks fall.
  */
 export class ListStreamReader<T> {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
   private readonly read: (element: JsonObject) => T;
   private readonly values: T[] = [];
+  /** What has arrived and is not read yet. */
   private text = '';
-  private step: Step = 'open';
-  /** Where the search for the current element's end goes on (an index into `text`). */
-  private searchFrom = 0;
-  private tries = 0;
-  /** The character-by-character search for the current element's end: where it goes on, and its state. */
-  private scan = { at: -1, depth: 0, inText: false, escaped: false };
+  /** What the text must begin with next: the list's `[`, an element (or `]` for an empty list), `,` or `]`. */
+  private step: 'open' | 'first' | 'element' | 'separator' | 'closed' = 'open';
+  /** The search for element ends by texts and brackets: where it goes on in the text, and its state there. */
+  private scan: { at: number; depth: number; inText: boolean; escaped: boolean } | undefined;
   private gaveUp = false;
-  private missedBatches = 0;
 
   constructor(read: (element: JsonObject) => T) {
     this.read = read;
@@ -48,164 +34,85 @@ export class ListStreamReader<T> {
 
   /** The next bytes of the body. Never throws. */
   write(chunk: Uint8Array): void {
-    if (this.gaveUp) return;
-    try {
-      this.text += this.decoder.decode(chunk, { stream: true });
-      this.advance();
-    } catch {
-      this.giveUp();
-    }
+    this.take(() => this.decoder.decode(chunk, { stream: true }));
   }
 
   /** After the last chunk: the list, or undefined when the whole body must be read the ordinary way. */
   finish(): T[] | undefined {
-    if (this.gaveUp) return undefined;
-    try {
-      this.text += this.decoder.decode();
-      this.advance();
-    } catch {
-      this.giveUp();
-    }
-    if (this.gaveUp || this.step !== 'closed') return undefined;
-    return this.values;
+    this.take(() => this.decoder.decode());
+    return this.gaveUp || this.step !== 'closed' ? undefined : this.values;
   }
 
-  private giveUp() {
+  private take(decode: () => string) {
+    if (this.gaveUp) return;
+    try {
+      this.text += decode();
+      if (this.advance()) return;
+    } catch {
+      // A byte that is not UTF-8, or an element its reader refuses.
+    }
     this.gaveUp = true;
     this.text = '';
     this.values.length = 0;
   }
 
-  private advance() {
+  /** Reads what it can of the text; false when the body cannot be read ahead. */
+  private advance(): boolean {
     const text = this.text;
     let at = 0;
-    while (!this.gaveUp) {
+    for (;;) {
       while (at < text.length && isJsonSpace(text.charCodeAt(at))) at++;
       if (at >= text.length) break;
       const c = text.charCodeAt(at);
       if (this.step === 'open') {
-        if (c !== 0x5b /* [ */) return this.giveUp();
-        at++;
+        if (c !== 0x5b /* [ */) return false;
         this.step = 'first';
       } else if (this.step === 'first' && c === 0x5d /* ] */) {
-        at++;
         this.step = 'closed';
       } else if (this.step === 'first' || this.step === 'element') {
-        if (c !== 0x7b /* { */) return this.giveUp();
-        const batchEnd = this.batch(text, at);
-        if (this.gaveUp) return;
-        const end = batchEnd > at ? batchEnd : this.elementEnd(text, at);
-        if (end < 0) break;
-        at = end;
+        if (c !== 0x7b /* { */) return false;
+        const close = this.scan ? this.lastEnd(text) : text.lastIndexOf('}');
+        if (close < at) break;
+        const elements = this.parsed(text.slice(at, close + 1));
+        if (elements === undefined) {
+          if (this.scan) return false;
+          this.scan = { at, depth: 0, inText: false, escaped: false };
+          continue;
+        }
+        for (const element of elements) {
+          if (!isJsonObject(element)) return false;
+          this.values.push(this.read(element));
+        }
+        at = close;
         this.step = 'separator';
-      } else if (this.step === 'separator') {
-        if (c === 0x2c /* , */) this.step = 'element';
-        else if (c === 0x5d /* ] */) this.step = 'closed';
-        else return this.giveUp();
-        at++;
+      } else if (this.step === 'separator' && (c === 0x2c /* , */ || c === 0x5d) /* ] */) {
+        this.step = c === 0x2c ? 'element' : 'closed';
       } else {
-        // Only white space may follow the list.
-        return this.giveUp();
+        // Anything else, also after the list's end, is for the ordinary reading to judge.
+        return false;
       }
+      at++;
     }
-    if (this.gaveUp) return;
     this.text = text.slice(at);
-    this.searchFrom = Math.max(0, this.searchFrom - at);
-    if (this.scan.at >= 0) this.scan.at -= at;
+    if (this.scan) this.scan.at -= at;
+    return true;
   }
 
-  /**
-   * Reads, in one parse, every element from the one at `start` (a `{`) to the last `}` that has arrived, when
-   * that `}` ends an element: the index after it, or `start` when it does not (or nothing can be tried), and
-   * the elements are then cut one by one. A body that comes in a few large pieces is so parsed about as fast
-   * as in one piece.
-   */
-  private batch(text: string, start: number): number {
-    if (this.missedBatches >= batchMisses || this.tries > 0 || this.scan.at >= 0) return start;
-    const close = text.lastIndexOf('}');
-    if (close < start) return start;
-    const piece = text.slice(start, close + 1);
-    let list: unknown;
+  /** The elements of a piece that ends at a `}`, or undefined when that `}` does not end an element. */
+  private parsed(piece: string): Json[] | undefined {
     try {
-      list = JSON.parse('[' + piece + ']');
-    } catch {
-      this.missedBatches++;
-      return start;
-    }
-    // Told only of a piece that parsed, which is whole: its texts end where the scan thinks they do.
-    if (needsExactReading(piece)) {
-      this.giveUp();
-      return start;
-    }
-    const values = list as JsonObject[];
-    for (let i = 0; i < values.length; i++) {
-      const value = values[i];
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-        this.giveUp();
-        return start;
-      }
-      this.values.push(this.read(value));
-    }
-    this.searchFrom = close + 1;
-    return close + 1;
-  }
-
-  /**
-   * Reads the element that starts at `start` (a `{`): the index after it, or -1 when its end has not arrived
-   * yet. Gives up on an element that cannot be read this way.
-   */
-  private elementEnd(text: string, start: number): number {
-    let close = this.tries < quickTries ? text.indexOf('}', Math.max(start, this.searchFrom)) : -1;
-    while (close >= 0) {
-      const value = this.parsed(text.slice(start, close + 1));
-      if (value !== undefined) return this.took(value, close + 1);
-      if (this.gaveUp) return -1;
-      if (++this.tries >= quickTries) break;
-      close = text.indexOf('}', close + 1);
-    }
-    if (this.tries < quickTries) {
-      this.searchFrom = text.length;
-      return -1;
-    }
-    const end = this.scanToEnd(text, start);
-    if (end < 0) return -1;
-    const value = this.parsed(text.slice(start, end));
-    if (value === undefined) {
-      this.giveUp();
-      return -1;
-    }
-    return this.took(value, end);
-  }
-
-  /** The piece as an object, or undefined when it does not parse (or gives up when it needs exact reading). */
-  private parsed(piece: string): JsonObject | undefined {
-    let value: JsonObject;
-    try {
-      value = JSON.parse(piece) as JsonObject;
+      return parseJson('[' + piece + ']') as Json[];
     } catch {
       return undefined;
     }
-    if (needsExactReading(piece)) {
-      this.giveUp();
-      return undefined;
-    }
-    return value;
   }
 
-  private took(value: JsonObject, end: number): number {
-    this.values.push(this.read(value));
-    this.tries = 0;
-    this.searchFrom = end;
-    this.scan.at = -1;
-    return end;
-  }
-
-  /** The index after the bracket that closes the element at `start`, or -1 when it has not arrived yet. */
-  private scanToEnd(text: string, start: number): number {
-    const scan = this.scan;
-    if (scan.at < 0) Object.assign(scan, { at: start, depth: 0, inText: false, escaped: false });
-    for (let i = scan.at; i < text.length; i++) {
-      const c = text.charCodeAt(i);
+  /** The last `}` that has arrived and closes an element, by the texts and brackets before it; or -1. */
+  private lastEnd(text: string): number {
+    const scan = this.scan!;
+    let end = -1;
+    for (; scan.at < text.length && scan.depth >= 0; scan.at++) {
+      const c = text.charCodeAt(scan.at);
       if (scan.inText) {
         if (scan.escaped) scan.escaped = false;
         else if (c === 0x5c /* \ */) scan.escaped = true;
@@ -214,11 +121,10 @@ export class ListStreamReader<T> {
         scan.inText = true;
       } else if (c === 0x7b /* { */ || c === 0x5b /* [ */) {
         scan.depth++;
-      } else if ((c === 0x7d /* } */ || c === 0x5d) /* ] */ && --scan.depth === 0) {
-        return i + 1;
+      } else if ((c === 0x7d /* } */ || c === 0x5d) /* ] */ && --scan.depth === 0 && c === 0x7d) {
+        end = scan.at;
       }
     }
-    scan.at = text.length;
-    return -1;
+    return end;
   }
 }

@@ -27,6 +27,9 @@ describe('addresses', () => {
   ])('%s', (built, expected) => expect(built).toBe(expected));
 });
 
+/** Escapes of all 1 024 lone high surrogates. */
+const everyMark = Array.from({ length: 1024 }, (_, i) => `\\u${(0xd800 + i).toString(16)}`).join('');
+
 describe('JSON numbers', () => {
   it.each([
     ['[3]', 3],
@@ -94,6 +97,17 @@ describe('JSON numbers', () => {
     ['a fraction in the body', '{"a":1,"b":2.50,"a":2}', { a: 2, b: new JsonFraction('2.50') }],
     ['the last value a fraction', '{"a":1,"a":2.50}', { a: new JsonFraction('2.50') }],
     ['a large integer in the body', '{"a":9007199254740993,"a":1}', { a: 1 }],
+    // Texts that hold every mark the reader could use send it to its token-by-token reading.
+    [
+      'every mark is taken by a text',
+      `{"t":"${everyMark}","a":1,"a":2.50}`,
+      { t: JSON.parse(`"${everyMark}"`), a: new JsonFraction('2.50') },
+    ],
+    [
+      'every mark is taken, in a list',
+      `[{"t":"${everyMark}","a":1,"a":2.50}]`,
+      [{ t: JSON.parse(`"${everyMark}"`), a: new JsonFraction('2.50') }],
+    ],
   ])('keeps the last of duplicate keys when %s', (_name, text, expected) => expect(parseJson(text)).toEqual(expected));
 
   it.each(['[01.5]', '[1.5.5]', '[1.5e]', '[-.5]', '[1.5"x"]', '{"a"1.5}', '["1.5]', '[1.5,]'])(
