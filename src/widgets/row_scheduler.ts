@@ -86,7 +86,6 @@ export interface SchedulerClock {
 
 /** The list the scheduler moves the window of. */
 export interface ScheduledList {
-  /** The window of rows drawn now. */
   readonly rowWindow: RowWindow;
   /** How many rows are drawn. */
   readonly drawn: number;
@@ -96,7 +95,6 @@ export interface ScheduledList {
   scrollTop(): number;
   /** Draws the rows of `rowWindow`: before returning when `now`, else with React's next render. */
   show(rowWindow: RowWindow, now: boolean): void;
-  /** Lays the rows just drawn out. */
   layOut(): void;
   /** The offset has moved (the header follows it). */
   scrolled(offset: number): void;
