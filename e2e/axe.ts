@@ -58,7 +58,7 @@ export const contrastExceptions: readonly ContrastException[] = [
   { fg: '#717171', bg: '#f5f5f6', what: 'finished match card: team lines in the body colour, black at 54 %' },
   { fg: '#b5b5b6', bg: '#f5f5f6', what: 'finished match card: "VS" in black at 26 %' },
   { fg: '#ffffff', bg: '#878787', what: 'finished match card: white on the badge in black at 45 %, "… 종료"' },
-  // The login form's text fields and button in the toolkit's default look.
+  // The login form's text fields and button in Material Design's default look.
   {
     fg: '#d32f2f',
     bg: '#efeff0',

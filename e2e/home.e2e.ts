@@ -240,7 +240,7 @@ describe('tournament list in Chromium', () => {
     await page.reload();
     await visible(page, openTournament).waitFor({ timeout: 10000 });
     await visible(page, '경기목록').waitFor();
-    // The taps, the drawer's edge swipe and the toolkit's responders all listen.
+    // The taps, the drawer's edge swipe and react-native-web's responders all listen.
     expect(await page.evaluate('window.__touchListeners')).toBeGreaterThan(3);
     expect(await page.evaluate('window.__blockingTouchListeners')).toEqual([]);
     expect(phone.pageErrors).toEqual([]);

@@ -1,7 +1,7 @@
 import type { JsonInteger, JsonObject } from '../server/json';
 import { intField, plainRecordReader, recordFields, textField, type DataFields } from './readers';
 
-// Shared with the other records' readers and the screens; kept importable from here.
+// The field readers, for code that works with match records.
 export { intText, lookUp, readInt, readText } from './readers';
 
 export type GameApiFields = DataFields<GameApiModel>;

@@ -125,9 +125,9 @@ export function recordFields<F>(table: readonly FieldEntry<F>[], exportKeys?: re
  * The common case of reading a record, in one go: when every value is of its field's kind or missing, the
  * reader gives the record (made on `prototype`, every field set in table order) that reading key by key gives,
  * and undefined for anything else, which is then read key by key for its error. It is compiled from the table
- * into one function with a line per field, each with a look-up and a store of its own: a loop over the table
- * serves every key from one look-up and one store, and reads a list of thousands of records much slower. Where
- * the runtime compiles no code (a page's policy that forbids it), the reader always gives undefined.
+ * into one function with a line per field, each with a look-up and a store of its own, which reads long lists
+ * far faster than a loop over the table. Where the runtime compiles no code (a page's policy that forbids it),
+ * the reader always gives undefined.
  */
 export function plainRecordReader<F, R extends F>(fields: RecordFields<F>, prototype: R): (json: JsonObject) => R | undefined {
   const none = () => undefined;

@@ -1,6 +1,6 @@
 import { loadFontFace, useLoaded } from './font_face';
 
-// Cut to the Latin letters the brand and header texts use, as WOFF2 (scripts/subset-web-fonts.mjs): a sixth of the size.
+// Cut to the Latin letters the brand and header texts use, as WOFF2 (scripts/subset-web-fonts.mjs), so they load fast.
 const fontSources: Record<string, number> = {
   'Gelasio-Bold': require('../../assets/fonts/web/Gelasio-Bold.woff2'),
   'Gelasio-Regular': require('../../assets/fonts/web/Gelasio-Regular.woff2'),

@@ -24,8 +24,8 @@ const anyScheme = /^[a-z][a-z\d+.-]*:/i;
 
 /**
  * Whether react-native-render-html draws an element as nothing: frames, embedded objects and media, forms and
- * their fields, head elements, and tags it has no model for. It warns about each one it meets, so the fragment
- * leaves them out before it reads them, as it asks; what is drawn stays the same.
+ * their fields, head elements, and tags it has no model for. It warns about each one it meets, so they are left
+ * out before it reads them; what is drawn stays the same.
  */
 function drawnAsNothing(tagName: string): boolean {
   if (tagName === 'html') return false;

@@ -1,7 +1,7 @@
 import type { Orientation } from './orientation';
 
 /**
- * The browser's own lock (the Screen Orientation API), as the toolkit's module does on the web, without its
+ * The browser's own lock (the Screen Orientation API), as expo-screen-orientation does on the web, without its
  * code in the start-up bundle. Most browsers refuse outside full screen; the layout is portrait either way.
  */
 export const orientation: Orientation = {

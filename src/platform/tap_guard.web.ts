@@ -1,10 +1,9 @@
 /**
- * In the browser a screen changes at once, so the second tap of a quick double tap lands on the screen that
- * the first tap just showed (a back arrow tapped twice would pop two screens, "경기종료" tapped twice would press
- * "등록" on the score entry screen; a card tapped twice would close the sheet it opened). After every screen change
- * and sheet opening, a tap that begins within `tapGuardMs` near the place of the tap before it is held: the events
- * of that press are stopped before anything in the page sees them. Taps elsewhere, scrolling and the keyboard are
- * not touched.
+ * In the browser a screen changes at once, so the second tap of a quick double tap lands on the screen the first
+ * tap just showed (a back arrow tapped twice would pop two screens; "경기종료" tapped twice would press "등록" on
+ * the score entry screen; a card tapped twice would close the sheet it opened). After every screen change and
+ * sheet opening, a press that begins within `tapGuardMs` near the tap before it is stopped before anything in the
+ * page sees it. Taps elsewhere, scrolling and the keyboard are untouched.
  */
 export const tapGuardMs = 400;
 /** How far from the first tap the second tap of a double tap lands, in CSS pixels. */

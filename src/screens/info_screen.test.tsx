@@ -157,7 +157,7 @@ describe('opening and loading', () => {
   });
 
   it('draws, logs and opens the map for values whose keys name object members', async () => {
-    // Bodies written by hand: a "toString" key once blanked the whole app while the header drew.
+    // Bodies written by hand: a "toString" key must not blank the app while the header draws.
     const body = JSON.stringify([{ ...tournament12(), cnt_user: { toString: 'x' }, map_url: [{ toString: 1 }] }]);
     ctx.server.faults.set(contentsPath, { body });
     await openInfo(ctx.services, { gameId: 12 });

@@ -152,7 +152,6 @@ interface CardFace {
   backgroundColor: string;
 }
 
-/** One of the three match cards; the whole card gives tap feedback and does nothing else. */
 /**
  * One of the three match cards; the whole card gives tap feedback and does nothing else. On the phone it is read
  * as one, with no role (it is no control); in the browser it is no Tab stop.

@@ -9,11 +9,10 @@ const composited = { willChange: 'transform, opacity' } as object;
 export type AnimatedLayerProps = Omit<ViewProps, 'style'> & { style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>> };
 
 /**
- * The browser's animated view. react-native-web's own re-renders its component through React on every change
- * of an animated value (every scroll event, every animation frame), which on a slow phone is most of the
- * frame. This one renders with the values current at render time and then writes each change of opacity and
- * transform straight into the element's style, as the native driver does on a phone. Only opacity and
- * transforms may be animated.
+ * The browser's animated view. react-native-web's own re-renders through React on every change of an animated
+ * value (every scroll event, every animation frame); this one renders with the values current at render time and
+ * writes each later change of opacity and transform straight into the element's style, as the native driver does
+ * on a phone. Only opacity and transforms may be animated.
  */
 export function AnimatedLayer({ style, ...rest }: AnimatedLayerProps) {
   const element = useRef<HTMLElement | null>(null);

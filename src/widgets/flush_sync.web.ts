@@ -3,8 +3,8 @@ const { flushSync: flushDomSync } = require('react-dom') as { flushSync: (update
 
 /**
  * Runs `update` and renders what it changed at once, inside the current frame callback, so that the new rows
- * are laid out and painted in this frame instead of in a separate task (which then forced a layout on the
- * next read of the scroll offset: two slow frames instead of one).
+ * are laid out and painted in this frame: rendered in a separate task, they would force a second layout on the
+ * next read of the scroll offset.
  */
 export function flushSync(update: () => void): void {
   flushDomSync(update);

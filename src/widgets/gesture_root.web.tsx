@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 /**
  * In the browser nothing uses the native gesture handler (the drawer slides by CSS transition), and
- * importing it would also pull in its animation library: close to half of the web bundle.
+ * importing it would pull its animation library into the web bundle.
  */
 export function GestureRoot({ children }: { children: ReactNode }) {
   return <View style={{ flex: 1 }}>{children}</View>;

@@ -3,8 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 import type { HeaderImage } from './header_images';
 
 /**
- * The header pictures in the browser: WebP at twice the widest column (scripts/render-web-images.mjs), a few KB
- * each where the phone's PNGs are around 100 KB.
+ * The header pictures in the browser: WebP at twice the widest column (scripts/render-web-images.mjs), far
+ * smaller than the phone's PNGs.
  */
 export const headerImages: Record<HeaderImage, ImageSourcePropType> = {
   mainTop: require('../../assets/images/web/main_top.webp'),

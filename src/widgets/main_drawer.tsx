@@ -8,7 +8,7 @@ import { bodyMedium, colors, fonts } from '../theme';
 import { fitFontScale, fitRunsToWidth } from './font_scale';
 import { Icon, type IconName } from './icons';
 
-/** The drawer's width, the toolkit's standard. */
+/** The drawer's width, Material Design's standard. */
 export const drawerWidth = 304;
 
 /** The drawer's name for assistive technology, and that of the dim that closes it. */

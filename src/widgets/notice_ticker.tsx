@@ -113,7 +113,7 @@ interface BrowserTicker {
 
 /**
  * Runs the pass as a CSS animation on `element`: the browser moves the text without running any script per
- * frame (a script animation took a slice of every frame, scrolling included). Out of sight, the animation is
+ * frame (a script animation would take a slice of every frame, scrolling included). Out of sight, the animation is
  * paused, since the browser would otherwise work out the text's place again in every frame (the list's frames
  * while it scrolls among them); back in sight it goes on where it would have been had it never stopped.
  */

@@ -4,7 +4,7 @@ import type { Picture } from './pictures';
 
 /**
  * The flat pictures in the browser: lossless WebP of the same pixels as the phone's PNGs
- * (scripts/render-web-images.mjs), a third of their bytes.
+ * (scripts/render-web-images.mjs), in fewer bytes.
  */
 export const pictures: Record<Picture, ImageSourcePropType> = {
   introLogo: require('../../assets/images/web/intro_logo.webp'),

@@ -295,8 +295,8 @@ describe('RowScheduler moving', () => {
     }
     const batches = steps.filter((step) => step.fresh > 1);
     expect(batches.length).toBeGreaterThan(3);
-    // Each batch came when less than a screenful was left ahead and drew more than two screenfuls at once (as
-    // far as the rows drawn reach), and far fewer steps were taken than rows came in.
+    // Each batch comes when less than a screenful is left ahead and draws more than two screenfuls at once (as
+    // far as the rows drawn reach), and far fewer steps are taken than rows come in.
     for (const batch of batches) {
       expect(batch.aheadBefore).toBeLessThan(8);
       expect(batch.aheadBefore + batch.fresh).toBeGreaterThan(16);

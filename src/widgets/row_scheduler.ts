@@ -31,8 +31,8 @@ export const timing = {
   idleMsPerStep: 8,
   idleMsPerStepAtMost: 12,
   /**
-   * Once this share of the rows drawn one at a time made a frame late, rows are drawn in batches: a batch of a
-   * couple of screenfuls costs one late frame, as many as one in a dozen rows drawn one at a time would.
+   * Once this share of the rows drawn one at a time makes a frame late, rows are drawn in batches instead, each
+   * of which costs a single late frame.
    */
   lateShareAtMost: 0.2,
   /** Frames watched for a late one after a row drawn on its own. */
@@ -79,7 +79,6 @@ export interface SchedulerClock {
    * or, given `withinMs`, at the latest that long after, with room for two rows.
    */
   idle(task: (remaining: () => number) => void, withinMs?: number): Cancel;
-  /** Calls back after `ms`. */
   later(callback: () => void, ms: number): Cancel;
   /** Whether a touch or key is waiting to be handled, or came down a moment ago. */
   inputPending(): boolean;
@@ -87,18 +86,15 @@ export interface SchedulerClock {
 
 /** The list the scheduler moves the window of. */
 export interface ScheduledList {
-  /** The window of rows drawn now. */
   readonly rowWindow: RowWindow;
   /** How many rows are drawn. */
   readonly drawn: number;
   /** The list's height (0 until measured) and its rows' geometry. */
   readonly viewport: number;
   readonly geometry: RowGeometry;
-  /** The scroll offset now. */
   scrollTop(): number;
   /** Draws the rows of `rowWindow`: before returning when `now`, else with React's next render. */
   show(rowWindow: RowWindow, now: boolean): void;
-  /** Lays the rows just drawn out. */
   layOut(): void;
   /** The offset has moved (the header follows it). */
   scrolled(offset: number): void;
@@ -107,17 +103,15 @@ export interface ScheduledList {
 /**
  * Moves the window of drawn rows of one list.
  *
- * Scroll events only ask for a frame, in which the offset is read once (`scrolled`). Rows in view that are
- * missing are drawn in that very frame. A step that moves the window ahead runs in the idle part of a frame.
- * Where a row fits there, the window moves a row at a time, each row waiting for an idle stretch long enough for
- * it (as long as the last steps took) unless the rows ahead are about to run out: the row is drawn and laid out
- * there, and the next frame has only to paint it. Where it does not (the idle time of the last frames is too
- * short, or the frames after the last rows came late), every such step makes a frame miss the screen's refresh:
- * the window then waits until it is about to run out and moves by its full reach at once, so that such frames
- * are few; and after each of those, tries a row at a time again a little sooner.
+ * Scroll events only ask for a frame, which reads the offset once (`scrolled`); rows in view that are missing
+ * are drawn in that very frame. Steps ahead run in the idle part of a frame. Where a row fits there (as long as
+ * the last steps took), the window moves a row at a time, drawn and laid out there, so the next frame only
+ * paints it. Where rows do not fit (idle stretches too short, or frames after single rows late), the window
+ * waits until it is about to run out and moves its full reach at once, so late frames are few; after each such
+ * batch it tries single rows again a little sooner.
  *
- * Once the list has not moved for `restAfterMs`, the rest of the rows are drawn in idle time, as many as each
- * idle stretch has room for, one at a time, and none while a touch or key waits (or came down a moment ago).
+ * Once the list has not moved for `restAfterMs`, the rest of the rows are drawn one at a time in idle time, none
+ * while a touch or key waits (or came down a moment ago).
  */
 export class RowScheduler {
   private offset = 0;

@@ -22,9 +22,8 @@ export const initialRows = 12;
 /**
  * How far from the view rows are drawn, in viewports: up to `maxAhead` on each side, added a row at a time,
  * and many at once only when fewer than `minAhead` are left on the side the list moves to. The browser paints
- * a scrolling element's content only a few thousand pixels around the view, and paints what comes into that
- * reach as the scroll moves it, all at once: rows drawn within it are painted as they are drawn, one at a
- * time, so rows are not drawn further ahead than that.
+ * a scrolling element's content only within a reach around the view, and what scrolls into that reach all at
+ * once; rows drawn within it are painted one at a time as they are drawn, so rows go no further ahead.
  */
 export const rowsAhead = { minAhead: 1, maxAhead: 3 } as const;
 

@@ -5,9 +5,9 @@ import type { SheetLayerProps } from './sheet_layer';
 
 /**
  * The layer a modal sheet is drawn in, in the browser: a layer over the screen that owns the sheet (every owner
- * draws it as the last child of its screen's root). The toolkit's modal drew its content hidden first and showed
- * it one render later, then moved the focus, which forced a layout: most of the time from a tap to the sheet.
- * Escape asks to close it, as the platform back does; the sheet holds the focus itself once it is drawn
+ * draws it as the last child of its screen's root), shown in the render that asks for it. react-native-web's
+ * Modal shows its content a render late and then moves the focus, which costs a layout between the tap and the
+ * sheet. Escape asks to close it, as the platform back does; the sheet holds the focus itself once it is drawn
  * (`holdModal`).
  */
 export function SheetLayer({ onRequestClose, testID, children, hidden = false, layerRef }: SheetLayerProps) {

@@ -10,7 +10,6 @@ export interface SideDrawerProps {
   onOpen: () => void;
   onClose: () => void;
   renderDrawerContent: () => ReactNode;
-  /** The drawer's width. */
   width: number;
   backgroundColor: string;
   /** The dim over the screen while the drawer is open. */
@@ -26,10 +25,10 @@ export interface SideDrawerProps {
 
 /**
  * A modal side drawer at the left, over the screen: opened by its owner or by a swipe from the left edge, closed
- * by its owner, a swipe, a tap on the dim or the platform back. On a phone it is the toolkit's drawer, which
- * hides the drawer from assistive technology while it is closed and the screen behind while it is open. That
- * drawer always slides (react-native-drawer-layout never lets the system's reduced-motion setting stop its
- * spring), so with reduced motion asked for the drawer is a modal window that appears and goes at once.
+ * by its owner, a swipe, a tap on the dim or the platform back. On a phone it is react-native-drawer-layout's
+ * drawer, which hides the drawer from assistive technology while it is closed and the screen behind while it is
+ * open. That drawer always slides (the system's reduced-motion setting never stops its spring), so with reduced
+ * motion asked for the drawer is a modal window that appears and goes at once.
  */
 export function SideDrawer({
   open,

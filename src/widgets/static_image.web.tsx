@@ -9,8 +9,8 @@ export interface StaticImageProps {
 }
 
 /**
- * In the browser a plain <img>, decoration (no text of its own). The toolkit's image component watches its own size and loads its picture in
- * three renders, each time it mounts: in a list whose rows mount while it scrolls, that was most of a frame.
+ * In the browser a plain <img>, decoration (no text of its own). react-native-web's Image watches its own size
+ * and loads its picture over several renders each time it mounts, too slow for rows that mount while a list scrolls.
  */
 export function StaticImage({ source, style, testID }: StaticImageProps) {
   const uri = typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;

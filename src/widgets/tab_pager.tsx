@@ -33,7 +33,7 @@ export interface TabPagerProps<R extends PagerRoute> {
 
 /**
  * Tab pages side by side that a sideways swipe or a tab moves between, with the tab bar drawn by the owner. On a
- * phone it is the toolkit's pager; a page not shown is hidden from assistive technology.
+ * phone it is react-native-tab-view's pager; a page not shown is hidden from assistive technology.
  */
 export function TabPager<R extends PagerRoute>({
   routes,

@@ -12,9 +12,9 @@ const tapSlop = 10;
  * In the browser a focusable button element. A finger's tap is taken as the finger lifts (on the same spot,
  * not turned into a scroll: the browser then cancels the pointer), which is some frames before the browser's
  * own click on a slow phone; that click is then called off (the touch's end is cancelled), since by the time
- * it came it would land on whatever the tap opened. A mouse, a pen, assistive technology and Enter or Space
- * press it through the click or the key. The toolkit's pressable follows hover, focus and press in React
- * state, which redrew the card four times between the finger coming down and the click.
+ * it comes it would land on whatever the tap opened. A mouse, a pen, assistive technology and Enter or Space
+ * press it through the click or the key. Not react-native-web's Pressable, which keeps hover, focus and press
+ * in React state and so redraws the card several times in one tap.
  */
 export function Tappable({ onPress, onPressIn, inert = false, style, testID, children }: TappableProps) {
   const down = useRef<{ id: number; x: number; y: number } | null>(null);
