@@ -1,7 +1,7 @@
 // The browser around the app: addresses, history and titles, as a spectator meets them on a phone.
 import type { Page } from 'playwright-core';
 
-import { openPhone, pushRoute, screenshot, until, useApp, visible } from './harness';
+import { openPhone, pastTapGuard, pushRoute, screenshot, until, useApp, visible } from './harness';
 
 const app = useApp();
 const tournament = '2026 도르벨시 오픈 주짓수 챔피언십';
@@ -215,6 +215,8 @@ describe('back with a sheet or the drawer open, in Chromium', () => {
     await waitDialog(page, name, false);
     await page.waitForFunction(sheetEntryGone);
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    // A tap on the same card within the tap guard's window would be the second tap of a double tap.
+    await pastTapGuard(page);
     await visible(page, tournament).click();
     await visible(page, '경기 진행상황').click();
     await visible(page, '매트3').waitFor({ timeout: 10000 });
