@@ -53,8 +53,32 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/models/**', 'src/server/**'],
+    files: ['src/screens/**', 'src/widgets/**', 'src/models/**', 'src/server/**', 'src/json/**'],
     rules: { 'no-restricted-imports': ['error', rawPlatformImports] },
+  },
+  {
+    // Each layer imports only the layers under it (docs/architecture.md): json < platform < server < models <
+    // widgets < screens. The stand-in server shares nothing with the client but the wire contract.
+    files: ['src/**/*.{ts,tsx}', 'demo-server/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/json', from: './src', except: ['./json'], message: 'The JSON layer imports nothing of the app.' },
+            // The services hand the settings to the screens with the platform's wrappers.
+            { target: './src/platform', from: './src/server', except: ['./settings.ts'] },
+            { target: './src/platform', from: ['./src/models', './src/widgets', './src/screens'] },
+            { target: './src/server', from: ['./src/models', './src/widgets', './src/screens'] },
+            { target: './src/models', from: ['./src/widgets', './src/screens'] },
+            { target: './src/widgets', from: './src/screens' },
+            { target: './demo-server', from: './src', message: 'The stand-in server shares only the wire contract.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // `useDemoServer` and friends are jest set-up helpers, not React hooks.

@@ -23,7 +23,7 @@ const subset = await subsetFont(full, String.fromCodePoint(...Object.values(glyp
 
 writeFileSync(path.join(root, 'assets', 'fonts', 'MaterialIconsSubset.ttf'), subset);
 writeFileSync(
-  path.join(root, 'src', 'widgets', 'icon_glyphs.ts'),
+  path.join(root, 'src', 'widgets', 'base', 'icon_glyphs.ts'),
   `// Written by scripts/subset-icons.mjs: the code point of each icon in assets/fonts/MaterialIconsSubset.ttf.\n` +
     `export const iconGlyphs = ${JSON.stringify(glyphs, null, 2).replace(/"([a-z-]+)":/g, "'$1':")} as const;\n`,
 );

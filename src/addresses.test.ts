@@ -1,5 +1,5 @@
 import { addressOf, readAddress, titleOf } from './addresses';
-import { textForm } from './server/text_form';
+import { textForm } from './json/text_form';
 
 describe('addresses', () => {
   // What each pusher hands over, and the address it gets.

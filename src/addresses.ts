@@ -1,6 +1,6 @@
 import type { RouteName } from './routes';
-import type { JsonInteger } from './server/json';
-import { textForm } from './server/text_form';
+import type { JsonInteger } from './json/json';
+import { textForm } from './json/text_form';
 
 /** A screen as the browser's address names it: the route and the arguments it is opened with. */
 export interface Place {

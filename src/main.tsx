@@ -19,11 +19,11 @@ import { holdTaps } from './platform/tap_guard';
 import { ServicesProvider, platformServices, useServices, type Services } from './platform/services';
 import type { RouteArgs, RouteName } from './routes';
 import { colors, navigationTheme } from './theme';
-import { ErrorBoundary, guardedScreen } from './widgets/error_boundary';
-import { headerImages } from './widgets/header_images';
-import { loadIcons } from './widgets/icons';
-import { GestureRoot } from './widgets/gesture_root';
-import { useStartupShell } from './widgets/startup_shell';
+import { ErrorBoundary, guardedScreen } from './widgets/base/error_boundary';
+import { headerImages } from './widgets/headers/header_images';
+import { loadIcons } from './widgets/base/icons';
+import { GestureRoot } from './widgets/base/gesture_root';
+import { useStartupShell } from './widgets/base/startup_shell';
 import LoadingScreen from './screens/loading_screen';
 import type { LaterRoute, laterScreens } from './screens/later_screens';
 

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { JsonInteger } from './server/json';
-import { textForm } from './server/text_form';
+import type { JsonInteger } from './json/json';
+import { textForm } from './json/text_form';
 
 /** Route names: the screens' own names, matched exactly. */
 export const routeNames = [

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { parseJson, type JsonObject } from '../server/json';
+import { parseJson, type JsonObject } from '../json/json';
 import { GameApiModel, gameApiFields, readInt, readPlainRecord, readText } from './game_api_model';
 import { intField, textField } from './readers';
 import { matchOrderElement, matchOrderElementText, matchOrderKeys } from '../../jest/fixtures';

@@ -1,4 +1,4 @@
-import type { JsonInteger, JsonObject } from '../server/json';
+import type { JsonInteger, JsonObject } from '../json/json';
 import { intField, plainRecordReader, recordFields, textField, type DataFields } from './readers';
 
 // The field readers, for code that works with match records.

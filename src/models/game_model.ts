@@ -1,4 +1,4 @@
-import type { JsonObject } from '../server/json';
+import type { JsonObject } from '../json/json';
 import { recordFields, textField, type DataFields } from './readers';
 
 export type GameFields = DataFields<GameModel>;

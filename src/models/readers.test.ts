@@ -1,4 +1,4 @@
-import type { JsonInteger, JsonObject } from '../server/json';
+import type { JsonInteger, JsonObject } from '../json/json';
 import { intField, plainRecordReader, recordFields, textField, type FieldKind } from './readers';
 
 interface Pair {

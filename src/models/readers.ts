@@ -1,5 +1,5 @@
-import { JsonFraction, isJsonInteger, type Json, type JsonInteger, type JsonObject } from '../server/json';
-import { textForm } from '../server/text_form';
+import { JsonFraction, isJsonInteger, type Json, type JsonInteger, type JsonObject } from '../json/json';
+import { textForm } from '../json/text_form';
 
 /** How a value that was found under a key is named in a reading error. */
 function describe(value: Json): string {

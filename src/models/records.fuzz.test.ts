@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { parseJson, type JsonObject } from '../server/json';
+import { parseJson, type JsonObject } from '../json/json';
 import { GameApiModel } from './game_api_model';
 import { GameModel } from './game_model';
 import { FormatError, WeightModel } from './weight_model';

@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '../server/json';
+import { parseJson, type JsonObject } from '../json/json';
 import { FormatError, WeightModel } from './weight_model';
 
 const object = (text: string) => parseJson(text) as JsonObject;

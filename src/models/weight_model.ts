@@ -1,5 +1,5 @@
-import type { JsonInteger, JsonObject } from '../server/json';
-import { textForm } from '../server/text_form';
+import type { JsonInteger, JsonObject } from '../json/json';
+import { textForm } from '../json/text_form';
 import { intField, lookUp, readInt, recordFields, textField, type DataFields, type FieldKind } from './readers';
 
 /** A text that should hold a number and does not. */

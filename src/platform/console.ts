@@ -1,4 +1,4 @@
-import { textForm } from '../server/text_form';
+import { textForm } from '../json/text_form';
 
 /** The developer console: free-text lines, no level, no time stamp. */
 export interface ConsoleLog {

@@ -9,7 +9,7 @@ import { hostElements, hostParent, type TestServices, until, useDemoServer } fro
 import { routeTable } from '../main';
 import { ServicesProvider } from '../platform/services';
 import { MissingArgumentsError } from '../routes';
-import { textForm } from '../server/text_form';
+import { textForm } from '../json/text_form';
 import { colors } from '../theme';
 import { infoTabs, mapButtonText, preparingText, tabForKey, tabStripTop } from './info_screen';
 

@@ -23,18 +23,18 @@ import { openOutside } from '../platform/links';
 import { useScreenSize } from '../platform/screen_size';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
-import { JsonFraction, isJsonObject, type Json, type JsonObject } from '../server/json';
+import { JsonFraction, isJsonObject, type Json, type JsonObject } from '../json/json';
 import { fetchContents, fetchTestPage } from '../server/request';
-import { textForm } from '../server/text_form';
+import { textForm } from '../json/text_form';
 import { bodyMedium, colors, fonts } from '../theme';
-import { AnimatedLayer } from '../widgets/animated_layer';
-import { collapsedHeight } from '../widgets/collapse';
-import { EmptyAppBar } from '../widgets/empty_appbar';
-import { fitFontScale, fitRunsToWidth } from '../widgets/font_scale';
-import { headerImages } from '../widgets/header_images';
-import { useScreenTitle } from '../widgets/screen_title';
-import { TabPager, type TabBarProps } from '../widgets/tab_pager';
-import { TopBar } from '../widgets/top_bar';
+import { AnimatedLayer } from '../widgets/base/animated_layer';
+import { collapsedHeight } from '../widgets/headers/collapse';
+import { EmptyAppBar } from '../widgets/headers/empty_appbar';
+import { fitFontScale, fitRunsToWidth } from '../widgets/base/font_scale';
+import { headerImages } from '../widgets/headers/header_images';
+import { useScreenTitle } from '../widgets/headers/screen_title';
+import { TabPager, type TabBarProps } from '../widgets/base/tab_pager';
+import { TopBar } from '../widgets/headers/top_bar';
 
 /** The header's full height, and how far the page scrolls before only the top bar is left. */
 export const expandedHeight = 200;

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEventAsync, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderRoute, useDemoServer, withClockStopped } from '../../jest/helpers';
-import { parseJson } from '../server/json';
+import { parseJson } from '../json/json';
 import { readMainCard, statusWords } from './main_screen';
 
 const ctx = useDemoServer();

@@ -7,17 +7,17 @@ import { useOpeningFetch } from '../hooks';
 import { useScreenSize } from '../platform/screen_size';
 import { useServices } from '../platform/services';
 import { argText, type Navigation, type ReceivedArgs } from '../routes';
-import type { Json } from '../server/json';
+import type { Json } from '../json/json';
 import { endpoints } from '../server/endpoints';
 import { fetchContents } from '../server/request';
-import { textForm } from '../server/text_form';
+import { textForm } from '../json/text_form';
 import { colors, fonts } from '../theme';
-import { decorativeImage } from '../widgets/accessibility';
-import { EmptyAppBarShare } from '../widgets/empty_appbar';
-import { fitFontScale, fitFontScaleToWidth } from '../widgets/font_scale';
-import { headerImages } from '../widgets/header_images';
-import { Icon } from '../widgets/icons';
-import { TopBar } from '../widgets/top_bar';
+import { decorativeImage } from '../widgets/base/accessibility';
+import { EmptyAppBarShare } from '../widgets/headers/empty_appbar';
+import { fitFontScale, fitFontScaleToWidth } from '../widgets/base/font_scale';
+import { headerImages } from '../widgets/headers/header_images';
+import { Icon } from '../widgets/base/icons';
+import { TopBar } from '../widgets/headers/top_bar';
 
 const inBrowser = Platform.OS === 'web';
 

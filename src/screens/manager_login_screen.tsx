@@ -4,11 +4,11 @@ import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 import { useNativeDriver } from '../platform/animation';
 import { colors } from '../theme';
 import { useServices } from '../platform/services';
-import { hiddenFromAccessibility, inEnglish } from '../widgets/accessibility';
-import { collapsedHeight } from '../widgets/collapse';
-import { EmptyAppBarShare } from '../widgets/empty_appbar';
-import { fitFontScale } from '../widgets/font_scale';
-import { GameSliverAppBar } from '../widgets/game_sliver_app_bar';
+import { hiddenFromAccessibility, inEnglish } from '../widgets/base/accessibility';
+import { collapsedHeight } from '../widgets/headers/collapse';
+import { EmptyAppBarShare } from '../widgets/headers/empty_appbar';
+import { fitFontScale } from '../widgets/base/font_scale';
+import { GameSliverAppBar } from '../widgets/headers/game_sliver_app_bar';
 
 const expandedHeight = 160;
 const errorColor = colors.red700;

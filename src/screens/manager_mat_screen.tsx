@@ -5,12 +5,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useScreenSize } from '../platform/screen_size';
 import type { Navigation } from '../routes';
 import { bodyMedium, colors } from '../theme';
-import { decorativeImage } from '../widgets/accessibility';
-import { leadingBox, leadingImage, listCard } from '../widgets/card';
-import { CollapsingList } from '../widgets/collapsing_list';
-import { StatusStrip } from '../widgets/empty_appbar';
-import { fitFontScale, fitFontScaleToWidth } from '../widgets/font_scale';
-import { ManagerMatSliverAppBar } from '../widgets/manager_map_sliver_app_bar';
+import { decorativeImage } from '../widgets/base/accessibility';
+import { leadingBox, leadingImage, listCard } from '../widgets/list/card';
+import { CollapsingList } from '../widgets/list/collapsing_list';
+import { StatusStrip } from '../widgets/headers/empty_appbar';
+import { fitFontScale, fitFontScaleToWidth } from '../widgets/base/font_scale';
+import { ManagerMatSliverAppBar } from '../widgets/headers/manager_map_sliver_app_bar';
 
 const expandedHeight = 160;
 const dividerHeight = 40;

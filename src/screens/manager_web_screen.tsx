@@ -6,9 +6,9 @@ import { useServices } from '../platform/services';
 import { WebPageView } from '../platform/web_view';
 import type { Navigation } from '../routes';
 import { pages } from '../server/endpoints';
-import { StatusStrip } from '../widgets/empty_appbar';
-import { Icon } from '../widgets/icons';
-import { TopBar } from '../widgets/top_bar';
+import { StatusStrip } from '../widgets/headers/empty_appbar';
+import { Icon } from '../widgets/base/icons';
+import { TopBar } from '../widgets/headers/top_bar';
 import { colors } from '../theme';
 
 /** The staff sign-in page: every navigation is the page's own affair, so there is no filter. */

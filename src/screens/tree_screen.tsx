@@ -6,8 +6,8 @@ import { WebPageView } from '../platform/web_view';
 import { argText, type ReceivedArgs } from '../routes';
 import { pages } from '../server/endpoints';
 import { colors } from '../theme';
-import { StatusStrip } from '../widgets/empty_appbar';
-import { TopBar } from '../widgets/top_bar';
+import { StatusStrip } from '../widgets/headers/empty_appbar';
+import { TopBar } from '../widgets/headers/top_bar';
 
 /** The four arguments, each by its text form; undefined when the screen was opened without an argument map. */
 function readArgs(args: ReceivedArgs): { gameId: string; matId: string; wsgmId: string; title: string } | undefined {

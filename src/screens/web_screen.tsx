@@ -8,8 +8,8 @@ import { argText, type Navigation, type ReceivedArgs } from '../routes';
 import { pages } from '../server/endpoints';
 import { refuseRestart } from '../server/navigation_filter';
 import { serverHost } from '../server/settings';
-import { StatusStrip } from '../widgets/empty_appbar';
-import { TopBar } from '../widgets/top_bar';
+import { StatusStrip } from '../widgets/headers/empty_appbar';
+import { TopBar } from '../widgets/headers/top_bar';
 import { colors } from '../theme';
 
 /** The tournament's identifier by its text form; a route opened without any argument map counts as "null". */

@@ -4,7 +4,7 @@ import { makeServices, until, useDemoServer } from '../../jest/helpers';
 import { endpoints } from './endpoints';
 import { GameApiModel } from '../models/game_api_model';
 import { generatedFlow } from '../../demo-server/data';
-import { JsonFraction, isJsonObject, parseJson, type Json } from './json';
+import { JsonFraction, isJsonObject, parseJson, type Json } from '../json/json';
 import {
   fetchContents,
   fetchFlowList,

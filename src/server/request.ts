@@ -1,10 +1,10 @@
 import { errorText, type ConsoleLog } from '../platform/console';
 import { ReplyTooLargeError, type BodyWatcher, type Http, type HttpReply } from '../platform/http';
 import type { Settings } from './settings';
-import { decodeByContentType, decodeUtf8, namesUtf8 } from './decode';
+import { decodeByContentType, decodeUtf8, namesUtf8 } from '../json/decode';
 import { endpoints } from './endpoints';
-import { isJsonObject, parseJson, type Json, type JsonObject } from './json';
-import { ListStreamReader } from './list_stream';
+import { isJsonObject, parseJson, type Json, type JsonObject } from '../json/json';
+import { ListStreamReader } from '../json/list_stream';
 
 /** What a request needs: where the server is, how to reach it and where its trace lines go. */
 export interface RequestContext {

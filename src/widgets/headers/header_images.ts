@@ -1,0 +1,12 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/** The header pictures' names, the same on both platforms. */
+export type HeaderImage = 'mainTop' | 'infoTop' | 'managerTop' | 'managerTop2';
+
+/** The header pictures, at three times their logical size for a phone's screen. */
+export const headerImages: Record<HeaderImage, ImageSourcePropType> = {
+  mainTop: require('../../../assets/images/main_top.png'),
+  infoTop: require('../../../assets/images/info_top.png'),
+  managerTop: require('../../../assets/images/manager_top_img.png'),
+  managerTop2: require('../../../assets/images/manager_top_img2.png'),
+};
