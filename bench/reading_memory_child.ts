@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import v8 from 'node:v8';
 
-import { parseJson } from '../src/server/json';
+import { parseJson } from '../src/json/json';
 
 const [which, file] = process.argv.slice(2);
 const gc = (globalThis as { gc?: () => void }).gc;

@@ -17,7 +17,7 @@ import { lighthouseFigures } from './lighthouse';
 import { readingMemory } from './reading_memory';
 import { armBlankRows, armInteractionClock, interactionLatency, readBlankRows, traceFrames } from './seen';
 import { GameApiModel } from '../src/models/game_api_model';
-import { parseJson, type Json } from '../src/server/json';
+import { parseJson, type Json } from '../src/json/json';
 import { readRecord } from '../src/server/request';
 
 const { buildWeb } = require('../e2e/build') as { buildWeb: (dist: string, o?: { reuse?: boolean }) => void };

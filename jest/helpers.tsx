@@ -18,7 +18,7 @@ import { createHttp } from '../src/platform/http';
 import { ServicesProvider, type Services } from '../src/platform/services';
 import type { RouteArgs, RouteName } from '../src/routes';
 import { defaultReplyLimitBytes } from '../src/server/settings';
-import { guardedScreen } from '../src/widgets/error_boundary';
+import { guardedScreen } from '../src/widgets/base/error_boundary';
 
 declare const __nodeFetch: typeof fetch;
 
