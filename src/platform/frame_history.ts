@@ -123,9 +123,9 @@ export function keepFrameHistoryApart(): void {
 }
 
 /**
- * Keeps the browser's back on the app's side of a frame while the frame is shown: from the first turn after it
- * mounts, the entry then shown is the frame's screen. Call `loaded` on each of the frame's loads; the returned
- * function ends the watch.
+ * Keeps the browser's back on the app's side of a frame while it is shown: the entry shown on the first turn
+ * after the frame mounts is its screen's, and guards go only over that one. `loaded` is called on each of the
+ * frame's loads, `stop` when it unmounts.
  */
 export function watchFrameHistory(): { loaded: () => void; stop: () => void } {
   const navigation = installed ? navigationApi() : undefined;
