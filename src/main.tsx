@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addressOf, readAddress, titleOf, type Place } from './addresses';
 import { useBrandFonts } from './platform/fonts';
+import { keepFrameHistoryApart } from './platform/frame_history';
 import { PhoneFrame } from './platform/phone_frame';
 import { preloadImage } from './platform/preload';
 import { holdTaps } from './platform/tap_guard';
@@ -84,6 +85,8 @@ function deferred(load: () => Promise<ComponentType>): DeferredScreen {
 // The `web ? … : require(…)` stays on one line: the bundler drops the require branch of the browser build only
 // when it stands there, not inside a function handed on.
 const web = process.env.EXPO_OS === 'web';
+// Before React Navigation's history listener: an embedded page's own history entries are not the app's.
+if (web) keepFrameHistoryApart();
 const phoneScreens: LaterScreens | null = web ? null : require('./screens/later_screens').laterScreens;
 const later = (name: LaterRoute): DeferredScreen =>
   phoneScreens !== null

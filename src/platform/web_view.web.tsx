@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../theme';
+import { watchFrameHistory } from './frame_history';
 import { pageFrameSandbox, type NavigationFilter, type WebPageViewProps } from './web_view_types';
 
 export type { NavigationFilter, WebPageViewProps } from './web_view_types';
@@ -62,6 +63,19 @@ function guardFrame(frame: HTMLIFrameElement | null, filter: NavigationFilter): 
  */
 export function WebPageView({ url, filter, title, testID }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const frameHistory = useRef<ReturnType<typeof watchFrameHistory> | null>(null);
+  useEffect(() => {
+    const watch = watchFrameHistory();
+    frameHistory.current = watch;
+    return () => {
+      watch.stop();
+      frameHistory.current = null;
+    };
+  }, []);
+  const onLoad = () => {
+    frameHistory.current?.loaded();
+    if (filter) guardFrame(frame.current, filter);
+  };
   return (
     <View style={{ flex: 1, backgroundColor: colors.white }} testID={testID}>
       <iframe
@@ -70,7 +84,7 @@ export function WebPageView({ url, filter, title, testID }: WebPageViewProps) {
         sandbox={pageFrameSandbox(url, window.location.origin)}
         src={url}
         title={title}
-        onLoad={filter ? () => guardFrame(frame.current, filter) : undefined}
+        onLoad={onLoad}
         allow=""
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor: colors.white }}
