@@ -9,9 +9,9 @@
 // rate. A third rate, the machine's index ÷ 500, is the one every earlier round's figure was taken at; it names
 // no phone and is kept so that this run's figures can be set beside theirs.
 
-import { median } from './figures';
+import { median, type PresetKey } from './figures';
 
-export type PresetKey = 'low' | 'mid' | 'earlier';
+export type { PresetKey };
 
 export interface Preset {
   key: PresetKey;

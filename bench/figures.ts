@@ -1,6 +1,7 @@
 // The figures of one bench run: each is printed as it is taken and collected for bench-results/. A browser
 // figure is taken once at each CPU preset (calibrate.ts), and its target may differ between presets.
-import type { PresetKey } from './calibrate';
+/** A CPU preset of calibrate.ts: DevTools' low-tier and mid-tier mobile, and the earlier rounds' rate. */
+export type PresetKey = 'low' | 'mid' | 'earlier';
 
 export interface Figure {
   name: string;
