@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useScreenSize } from '../../platform/screen_size';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { ramps, type Ramp } from './collapse';
 import { decorativeImage, hiddenFromAccessibility } from '../base/accessibility';
 import { AnimatedLayer } from '../base/animated_layer';
@@ -97,7 +97,50 @@ export function HeaderFrame({
   );
 }
 
+/**
+ * A header's title in its collapsed bar: centred in the bar's current height and shown as the header collapses.
+ * Assistive technology reads the expanded title instead.
+ */
+export function CollapsedTitle({
+  collapse,
+  expandedHeight,
+  fontSize,
+  maxFontSizeMultiplier,
+  numberOfLines,
+  testID,
+  children,
+}: {
+  collapse: ReturnType<typeof useCollapse>;
+  expandedHeight: number;
+  fontSize: number;
+  maxFontSizeMultiplier: number;
+  numberOfLines?: number;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <AnimatedLayer
+      style={[
+        styles.collapsed,
+        { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
+      ]}
+      testID={testID}
+      {...hiddenFromAccessibility}
+    >
+      <Animated.Text
+        style={[styles.collapsedTitle, { fontSize }]}
+        numberOfLines={numberOfLines}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+      >
+        {children}
+      </Animated.Text>
+    </AnimatedLayer>
+  );
+}
+
 const styles = StyleSheet.create({
+  collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  collapsedTitle: { fontFamily: fonts.bold, color: colors.white, letterSpacing: 2, textAlign: 'center' },
   frame: { overflow: 'visible' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.navy, zIndex: 0 },
   // Explicit size: an image's own pixel size would otherwise win over the fill on the web.

@@ -3,8 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import { collapsedHeight, layerTops } from './collapse';
-import { HeaderFrame, useCollapse } from './collapsing_header';
-import { hiddenFromAccessibility } from '../base/accessibility';
+import { CollapsedTitle, HeaderFrame, useCollapse } from './collapsing_header';
 import { AnimatedLayer } from '../base/animated_layer';
 import { fitFontScale } from '../base/font_scale';
 import { headerImages } from './header_images';
@@ -51,18 +50,15 @@ export function GameSliverAppBar({ expandedHeight, title, subTitle, manager, scr
     >
       {(width) => (
         <>
-          <AnimatedLayer
-            style={[
-              styles.collapsed,
-              { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
-            ]}
+          <CollapsedTitle
+            collapse={collapse}
+            expandedHeight={expandedHeight}
+            fontSize={titleSizes.collapsed}
+            maxFontSizeMultiplier={scales.collapsed}
             testID="game-collapsed-title"
-            {...hiddenFromAccessibility}
           >
-            <Animated.Text style={styles.collapsedTitle} maxFontSizeMultiplier={scales.collapsed}>
-              {title}
-            </Animated.Text>
-          </AnimatedLayer>
+            {title}
+          </CollapsedTitle>
           <AnimatedLayer
             style={[
               styles.expanded,
@@ -118,14 +114,6 @@ const titleSizes = { collapsed: 19, expanded: 20, sub: 13 } as const;
 const titleGap = 5;
 
 const styles = StyleSheet.create({
-  collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  collapsedTitle: {
-    fontFamily: fonts.bold,
-    fontSize: titleSizes.collapsed,
-    color: colors.white,
-    letterSpacing: 2,
-    textAlign: 'center',
-  },
   expanded: { position: 'absolute', top: 0, alignItems: 'flex-start' },
   titleBlock: { alignItems: 'flex-start', maxWidth: '100%' },
   expandedTitle: {

@@ -5,8 +5,7 @@ import { useServices } from '../../platform/services';
 import { bodyMedium, colors, fonts, shadows } from '../../theme';
 import { BevelledFace } from '../list/card';
 import { collapsedHeight, layerTops } from './collapse';
-import { HeaderFrame, useCollapse } from './collapsing_header';
-import { hiddenFromAccessibility } from '../base/accessibility';
+import { CollapsedTitle, HeaderFrame, useCollapse } from './collapsing_header';
 import { NoticeTicker } from './notice_ticker';
 import { AnimatedLayer } from '../base/animated_layer';
 import { fitFontScale } from '../base/font_scale';
@@ -78,18 +77,15 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
     >
       {(width) => (
         <>
-          <AnimatedLayer
-            style={[
-              styles.collapsed,
-              { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
-            ]}
+          <CollapsedTitle
+            collapse={collapse}
+            expandedHeight={expandedHeight}
+            fontSize={sizes.collapsed}
+            maxFontSizeMultiplier={scales.collapsed}
             testID="main-collapsed-title"
-            {...hiddenFromAccessibility}
           >
-            <Animated.Text style={styles.collapsedTitle} maxFontSizeMultiplier={scales.collapsed}>
-              VELK KOREA
-            </Animated.Text>
-          </AnimatedLayer>
+            VELK KOREA
+          </CollapsedTitle>
           <AnimatedLayer
             style={[
               styles.card,
@@ -141,8 +137,6 @@ export function MainSliverAppBar({ expandedHeight, noticeText, scrollY, onMenu }
 }
 
 const styles = StyleSheet.create({
-  collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  collapsedTitle: { fontFamily: fonts.bold, fontSize: sizes.collapsed, color: colors.white, letterSpacing: 2 },
   card: { position: 'absolute', top: 0, margin: cardMargin },
   // The white box the ticker runs in is the card's own face: a fill of its own, with its rounded corners, would
   // cover the bevel, which cuts the corners further in.

@@ -3,8 +3,8 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import { collapsedHeight, layerTops } from './collapse';
-import { HeaderFrame, useCollapse } from './collapsing_header';
-import { decorativeImage, hiddenFromAccessibility } from '../base/accessibility';
+import { CollapsedTitle, HeaderFrame, useCollapse } from './collapsing_header';
+import { decorativeImage } from '../base/accessibility';
 import { AnimatedLayer } from '../base/animated_layer';
 import { fitFontScale } from '../base/font_scale';
 import { headerImages } from './header_images';
@@ -41,17 +41,15 @@ export function ManagerMatSliverAppBar({ expandedHeight, staffName, staffCode, s
     >
       {(width) => (
         <>
-          <AnimatedLayer
-            style={[
-              styles.collapsed,
-              { height: expandedHeight, opacity: collapse.collapsedOpacity, transform: collapse.centreInCurrentHeight },
-            ]}
-            {...hiddenFromAccessibility}
+          <CollapsedTitle
+            collapse={collapse}
+            expandedHeight={expandedHeight}
+            fontSize={19}
+            maxFontSizeMultiplier={scales.collapsed}
+            numberOfLines={1}
           >
-            <Animated.Text style={styles.collapsedTitle} numberOfLines={1} maxFontSizeMultiplier={scales.collapsed}>
-              {`${staffName} 스탭님`}
-            </Animated.Text>
-          </AnimatedLayer>
+            {`${staffName} 스탭님`}
+          </CollapsedTitle>
           <AnimatedLayer
             style={[
               styles.expanded,
@@ -118,8 +116,6 @@ export function staffTitleScales(expandedHeight: number) {
 }
 
 const styles = StyleSheet.create({
-  collapsed: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
-  collapsedTitle: { fontFamily: fonts.bold, fontSize: 19, color: colors.white, letterSpacing: 2, textAlign: 'center' },
   expanded: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'flex-end' },
   icon: { width: 60, height: 60 },
   texts: { flexShrink: 1, marginLeft: 12, justifyContent: 'flex-end', alignItems: 'flex-start' },
