@@ -6,7 +6,7 @@ import type { Lifecycle, LifecycleChange } from './lifecycle';
 import type { LinkOpener } from './links';
 import type { MotionPreference } from './motion_types';
 import type { Orientation } from './orientation_types';
-import type { ScreenReader } from './screen_reader';
+import type { ScreenReader } from './screen_reader_types';
 
 /** Console that keeps its lines for assertions. */
 export class FakeConsole implements ConsoleLog {

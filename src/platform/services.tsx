@@ -11,7 +11,8 @@ import { motionPreference } from './motion';
 import type { MotionPreference } from './motion_types';
 import { orientation } from './orientation';
 import type { Orientation } from './orientation_types';
-import { screenReader, type ScreenReader } from './screen_reader';
+import { screenReader } from './screen_reader';
+import type { ScreenReader } from './screen_reader_types';
 
 /** Every platform service a screen may use. Screens take them from here, never from the platform directly. */
 export interface Services {
