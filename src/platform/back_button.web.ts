@@ -1,6 +1,4 @@
-import type { BackButton } from './back_button';
-
-export type { BackButton } from './back_button';
+import type { BackButton } from './back_button_types';
 
 /** The key of a held entry's mark in `history.state`, beside React Navigation's own `id`. */
 const markKey = 'sheet';

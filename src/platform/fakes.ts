@@ -1,11 +1,12 @@
-import { phoneBackButton, type BackButton, type BackPresses } from './back_button';
+import { phoneBackButton, type BackPresses } from './back_button';
+import type { BackButton } from './back_button_types';
 import type { ConsoleLog } from './console';
 import { errorText } from './console';
 import type { Lifecycle, LifecycleChange } from './lifecycle';
 import type { LinkOpener } from './links';
-import type { MotionPreference } from './motion';
-import type { Orientation } from './orientation';
-import type { ScreenReader } from './screen_reader';
+import type { MotionPreference } from './motion_types';
+import type { Orientation } from './orientation_types';
+import type { ScreenReader } from './screen_reader_types';
 
 /** Console that keeps its lines for assertions. */
 export class FakeConsole implements ConsoleLog {

@@ -1,12 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-/** Whether the user has asked the system for less motion (animations that slide, scroll or move on their own). */
-export interface MotionPreference {
-  /** The setting as last known (false until the system has answered). */
-  reduced(): boolean;
-  /** Calls back on every change of the setting; returns the unsubscribe function. */
-  subscribe(listener: (reduced: boolean) => void): () => void;
-}
+import type { MotionPreference } from './motion_types';
 
 /** The phone's system setting, asked for when first wanted and then followed through its change event. */
 function systemMotion(): MotionPreference {

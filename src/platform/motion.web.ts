@@ -1,6 +1,4 @@
-import type { MotionPreference } from './motion';
-
-export type { MotionPreference } from './motion';
+import type { MotionPreference } from './motion_types';
 
 const query = '(prefers-reduced-motion: reduce)';
 

@@ -1,9 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export interface Orientation {
-  /** Asks for portrait-up only; the request is not awaited and its failure is not fatal. */
-  lockPortraitUp(): void;
-}
+import type { Orientation } from './orientation_types';
 
 export const orientation: Orientation = {
   lockPortraitUp() {

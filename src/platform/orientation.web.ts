@@ -1,4 +1,4 @@
-import type { Orientation } from './orientation';
+import type { Orientation } from './orientation_types';
 
 /**
  * The browser's own lock (the Screen Orientation API), as expo-screen-orientation does on the web, without its

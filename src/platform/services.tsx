@@ -1,14 +1,18 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { defaultSettings, type Settings } from '../server/settings';
-import { backButton, type BackButton } from './back_button';
+import { backButton } from './back_button';
+import type { BackButton } from './back_button_types';
 import { consoleLog, type ConsoleLog } from './console';
 import { createHttp, type Http } from './http';
 import { lifecycle, type Lifecycle } from './lifecycle';
 import { linkOpener, type LinkOpener } from './links';
-import { motionPreference, type MotionPreference } from './motion';
-import { orientation, type Orientation } from './orientation';
-import { screenReader, type ScreenReader } from './screen_reader';
+import { motionPreference } from './motion';
+import type { MotionPreference } from './motion_types';
+import { orientation } from './orientation';
+import type { Orientation } from './orientation_types';
+import { screenReader } from './screen_reader';
+import type { ScreenReader } from './screen_reader_types';
 
 /** Every platform service a screen may use. Screens take them from here, never from the platform directly. */
 export interface Services {

@@ -5,8 +5,6 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { colors } from '../theme';
 import { ignorePageEvent, isLoadableAddress, type WebPageViewProps } from './web_view_types';
 
-export type { NavigationFilter, WebPageViewProps } from './web_view_types';
-
 /** Every address reaches our own check (the library would hand other schemes to the platform's link opener). */
 const everyOrigin = ['*'];
 

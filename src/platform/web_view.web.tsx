@@ -5,8 +5,6 @@ import { colors } from '../theme';
 import { watchFrameHistory } from './frame_history';
 import { pageFrameSandbox, type NavigationFilter, type WebPageViewProps } from './web_view_types';
 
-export type { NavigationFilter, WebPageViewProps } from './web_view_types';
-
 /** The part of the browser's Navigation API that the filter uses (Chromium has it; older engines do not). */
 interface NavigateEventLike extends Event {
   readonly cancelable: boolean;

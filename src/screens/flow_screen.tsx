@@ -13,7 +13,8 @@ import { colors } from '../theme';
 import { finishedCard, listCard } from '../widgets/list/card';
 import { CollapsingList } from '../widgets/list/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/headers/empty_appbar';
-import { StatusMessage, arrivalMessage } from '../widgets/list/status_message';
+import { StatusMessage } from '../widgets/list/status_message';
+import { arrivalMessage } from '../widgets/list/status_message_types';
 import { fitFontScale } from '../widgets/base/font_scale';
 import { GameSliverAppBar } from '../widgets/headers/game_sliver_app_bar';
 

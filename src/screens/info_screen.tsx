@@ -33,7 +33,8 @@ import { EmptyAppBar } from '../widgets/headers/empty_appbar';
 import { fitFontScale, fitRunsToWidth } from '../widgets/base/font_scale';
 import { headerImages } from '../widgets/headers/header_images';
 import { useScreenTitle } from '../widgets/headers/screen_title';
-import { TabPager, type TabBarProps } from '../widgets/base/tab_pager';
+import { TabPager } from '../widgets/base/tab_pager';
+import type { TabBarProps } from '../widgets/base/tab_pager_types';
 import { TopBar } from '../widgets/headers/top_bar';
 
 /** The header's full height, and how far the page scrolls before only the top bar is left. */

@@ -20,7 +20,8 @@ import { MainSliverAppBar } from '../widgets/headers/main_sliver_app_bar';
 import { ModalBottomSheet } from '../widgets/sheets/modal_bottom_sheet';
 import { SideDrawer } from '../widgets/sheets/side_drawer';
 import { StaticImage } from '../widgets/base/static_image';
-import { StatusMessage, arrivalMessage } from '../widgets/list/status_message';
+import { StatusMessage } from '../widgets/list/status_message';
+import { arrivalMessage } from '../widgets/list/status_message_types';
 import { Tappable } from '../widgets/base/tappable';
 import { pictures } from '../widgets/base/pictures';
 

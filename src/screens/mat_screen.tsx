@@ -15,7 +15,8 @@ import { CollapsingList } from '../widgets/list/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/headers/empty_appbar';
 import { fitFontScale, fitFontScaleToWidth } from '../widgets/base/font_scale';
 import { GameSliverAppBar } from '../widgets/headers/game_sliver_app_bar';
-import { StatusMessage, arrivalMessage } from '../widgets/list/status_message';
+import { StatusMessage } from '../widgets/list/status_message';
+import { arrivalMessage } from '../widgets/list/status_message_types';
 
 const expandedHeight = 160;
 const dividerHeight = 10;

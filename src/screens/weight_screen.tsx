@@ -16,7 +16,8 @@ import { ActionSheetContent } from '../widgets/base/icon_components';
 import { CollapsingList } from '../widgets/list/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/headers/empty_appbar';
 import { GameSliverAppBar } from '../widgets/headers/game_sliver_app_bar';
-import { StatusMessage, arrivalMessage } from '../widgets/list/status_message';
+import { StatusMessage } from '../widgets/list/status_message';
+import { arrivalMessage } from '../widgets/list/status_message_types';
 import { keepWords, keepWordsIOS, keepWordsStyle } from '../widgets/base/korean_text';
 import { ModalBottomSheet } from '../widgets/sheets/modal_bottom_sheet';
 

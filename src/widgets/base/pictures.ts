@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The flat pictures' names, the same on both platforms. */
-export type Picture = 'introLogo' | 'stateApply' | 'stateRun' | 'stateEnd' | 'sheetBadge';
+import type { Picture } from './pictures_types';
 
 /** The flat pictures of the start-up screen, the tournament cards and the sheets' badge. */
 export const pictures: Record<Picture, ImageSourcePropType> = {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Picture } from './pictures';
+import type { Picture } from './pictures_types';
 
 /**
  * The flat pictures in the browser: lossless WebP of the same pixels as the phone's PNGs

@@ -1,35 +1,7 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-export interface PagerRoute {
-  key: string;
-  title: string;
-}
-
-export interface TabBarProps {
-  /** The pages' position: the index of the page shown, fractional while pages move. */
-  position: Animated.AnimatedInterpolation<number>;
-  /** Shows page `index` (a tap on its tab). */
-  jumpTo: (index: number) => void;
-}
-
-export interface TabPagerProps<R extends PagerRoute> {
-  routes: readonly R[];
-  index: number;
-  onIndexChange: (index: number) => void;
-  /** A finger has begun to move the pages sideways. */
-  onSwipeStart: () => void;
-  renderScene: (route: R, index: number) => ReactNode;
-  renderTabBar: (props: TabBarProps) => ReactNode;
-  /** The pages' size before they are laid out. */
-  initialWidth: number;
-  initialHeight: number;
-  /** Names the pages for assistive technology: page i is labelled by the tab whose id is `tabId(i)`. */
-  panelId: (index: number) => string;
-  tabId: (index: number) => string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { PagerRoute, TabPagerProps } from './tab_pager_types';
 
 /**
  * Tab pages side by side that a sideways swipe or a tab moves between, with the tab bar drawn by the owner. On a

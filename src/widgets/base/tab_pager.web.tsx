@@ -3,9 +3,7 @@ import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEven
 
 import { AnimatedLayer } from './animated_layer';
 import { setInert } from '../sheets/modal_focus';
-import type { PagerRoute, TabPagerProps } from './tab_pager';
-
-export type { PagerRoute, TabBarProps, TabPagerProps } from './tab_pager';
+import type { PagerRoute, TabPagerProps } from './tab_pager_types';
 
 /** How far a finger moves before the pager takes a sideways move as its swipe, px. */
 const decideSlop = 8;

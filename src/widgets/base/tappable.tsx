@@ -1,19 +1,6 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import type { ReactNode } from 'react';
+import { Pressable } from 'react-native';
 
-export interface TappableProps {
-  onPress: () => void;
-  /**
-   * A finger (or the mouse button) came down on it: the tap may still become a scroll, but what it would open can
-   * be got ready while the finger rests.
-   */
-  onPressIn?: () => void;
-  /** Does nothing: drawn the same, but no button for assistive technology and no keyboard stop. */
-  inert?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import type { TappableProps } from './tappable_types';
 
 /** A tap area without press feedback of its own, such as a list card (a button for assistive technology). */
 export function Tappable({ onPress, onPressIn, inert = false, style, testID, children }: TappableProps) {

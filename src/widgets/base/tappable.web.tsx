@@ -1,9 +1,7 @@
 import { useRef } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { TappableProps } from './tappable';
-
-export type { TappableProps } from './tappable';
+import type { TappableProps } from './tappable_types';
 
 /** How far a finger may wander between coming down and lifting for it to be a tap, px. */
 const tapSlop = 10;

@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The header pictures' names, the same on both platforms. */
-export type HeaderImage = 'mainTop' | 'infoTop' | 'managerTop' | 'managerTop2';
+import type { HeaderImage } from './header_images_types';
 
 /** The header pictures, at three times their logical size for a phone's screen. */
 export const headerImages: Record<HeaderImage, ImageSourcePropType> = {

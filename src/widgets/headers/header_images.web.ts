@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { HeaderImage } from './header_images';
+import type { HeaderImage } from './header_images_types';
 
 /**
  * The header pictures in the browser: WebP at twice the widest column (scripts/render-web-images.mjs), far

@@ -1,13 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { useServices } from '../../platform/services';
 
 /**
  * The ref for a screen's title (its one heading). On the phone, once a pushed screen has slid in, the screen
  * reader's cursor goes to the title, which it then reads, as it does on a native stack with the platform's own
- * header. The browser's stack moves the focus itself (src/stack_navigator.web.tsx).
+ * header.
  */
 export function useScreenTitle<T>() {
   const ref = useRef<T>(null);
@@ -15,7 +14,7 @@ export function useScreenTitle<T>() {
   const navigation = useContext(NavigationContext);
   const { screenReader } = useServices();
   useEffect(() => {
-    if (Platform.OS === 'web' || navigation === undefined) return;
+    if (navigation === undefined) return;
     // The native stack tells the screen of its own transitions: `closing` false is its push.
     const listen = navigation.addListener as unknown as (
       type: 'transitionEnd',

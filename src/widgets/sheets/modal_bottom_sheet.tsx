@@ -1,4 +1,4 @@
-import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../../platform/animation';
@@ -8,7 +8,7 @@ import { colors } from '../../theme';
 import { AnimatedLayer } from '../base/animated_layer';
 import { useBackCloses } from './back_closes';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
-import { SheetLayer } from './sheet_layer';
+import { SheetLayer, useSheetTravel } from './sheet_layer';
 
 export interface ModalBottomSheetProps {
   visible: boolean;
@@ -47,17 +47,6 @@ const dismissShare = 0.5;
 /** Fling speed (px/ms) that dismisses the sheet whatever the distance. */
 const flingVelocity = 0.7;
 
-/** How far below its resting place the sheet starts and ends, beyond its own height (content may hang over). */
-const travelBeyond = 40;
-
-const inBrowser = Platform.OS === 'web';
-
-/**
- * The browser moves the sheet by a share of its own height, so it is in place from its first frame without
- * being measured first; elsewhere the travel comes from the measured height.
- */
-const travelsByShare = inBrowser;
-
 /** Whether a finished downward drag of `dy` (fling speed `vy`) dismisses a sheet of `height`. */
 export function dragDismisses(dy: number, vy: number, height: number): boolean {
   if (vy > flingVelocity) return true;
@@ -80,7 +69,6 @@ export function ModalBottomSheet({
   const reduced = useReducedMotion();
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
-  const [sheetHeight, setSheetHeight] = useState(0);
   // 0 = fully open, 1 = fully down (off screen); the drag moves it in between.
   const progress = useRef(new Animated.Value(1)).current;
   const drag = useRef(new Animated.Value(0)).current;
@@ -166,25 +154,8 @@ export function ModalBottomSheet({
     }),
   ).current;
 
-  // Kept across renders, so that showing the sheet rebuilds none of its animated styles.
-  const sheetStyle = useMemo(() => {
-    const translate = travelsByShare
-      ? [
-          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
-          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, travelBeyond] }) },
-          { translateY: drag },
-        ]
-      : [
-          {
-            translateY: Animated.add(
-              // Until the sheet has been measured it is pushed far down, so it never flashes in place.
-              progress.interpolate({ inputRange: [0, 1], outputRange: [0, sheetHeight > 0 ? sheetHeight + travelBeyond : 2000] }),
-              drag,
-            ),
-          },
-        ];
-    return [styles.sheet, { transform: translate }];
-  }, [progress, drag, sheetHeight]);
+  const travel = useSheetTravel(progress, drag);
+  const sheetStyle = useMemo(() => [styles.sheet, { transform: travel.transform }], [travel.transform]);
   const dimStyle = useMemo(
     () => [
       StyleSheet.absoluteFill,
@@ -193,11 +164,8 @@ export function ModalBottomSheet({
     [progress],
   );
 
-  const kept = keepDrawn && inBrowser;
-  if (!visible && !kept) return null;
-
   return (
-    <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible} layerRef={layer}>
+    <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible} keepDrawn={keepDrawn} layerRef={layer}>
       <View style={styles.fill}>
         <AnimatedLayer style={dimStyle}>
           {/* The dim only closes the sheet; assistive technology closes it with "닫기", back or Escape. */}
@@ -216,7 +184,7 @@ export function ModalBottomSheet({
           style={sheetStyle}
           onLayout={(e) => {
             heightRef.current = e.nativeEvent.layout.height;
-            if (!travelsByShare) setSheetHeight(e.nativeEvent.layout.height);
+            travel.onHeight(e.nativeEvent.layout.height);
           }}
           {...pan.panHandlers}
           testID={`${testID}-sheet`}
@@ -245,5 +213,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   sheet: { width: '100%', overflow: 'visible' },
   // Focused only to be named on opening; the focus ring belongs to the choices.
-  dialog: { width: '100%', overflow: 'visible', ...(inBrowser ? ({ outlineStyle: 'none' } as object) : null) },
+  dialog: { width: '100%', overflow: 'visible', ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null) },
 });

@@ -3,14 +3,7 @@
  * the platform's modal window and `accessibilityViewIsModal` do this, so every helper here does nothing.
  */
 
-export interface HoldOptions {
-  /** What takes the focus once the layer is held (the layer itself when not given). */
-  focus?: unknown;
-  /** Where the focus goes back to on release (the element focused before the layer opened). */
-  returnTo?: unknown;
-  /** Escape pressed while the layer is held. */
-  onEscape?: () => void;
-}
+import type { HoldOptions } from './modal_focus_types';
 
 /** Makes `layer` the only part of the page that takes focus, input and screen readers; returns its release. */
 export function holdModal(_layer: unknown, _options: HoldOptions = {}): (restoreFocus: boolean) => void {

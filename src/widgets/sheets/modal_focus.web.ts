@@ -1,6 +1,4 @@
-import type { HoldOptions } from './modal_focus';
-
-export type { HoldOptions } from './modal_focus';
+import type { HoldOptions } from './modal_focus_types';
 
 const tabbable = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, iframe, [tabindex]';
 

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View, type Animated } from 'react-native';
 
-import type { SheetLayerProps } from './sheet_layer';
+import { travelBeyond, type SheetLayerProps, type SheetTravel } from './sheet_layer_types';
 
 /**
  * The layer a modal sheet is drawn in, in the browser: a layer over the screen that owns the sheet (every owner
@@ -10,7 +10,7 @@ import type { SheetLayerProps } from './sheet_layer';
  * sheet. Escape asks to close it, as the platform back does; the sheet holds the focus itself once it is drawn
  * (`holdModal`).
  */
-export function SheetLayer({ onRequestClose, testID, children, hidden = false, layerRef }: SheetLayerProps) {
+export function SheetLayer({ onRequestClose, testID, children, hidden, keepDrawn = false, layerRef }: SheetLayerProps) {
   useEffect(() => {
     if (hidden) return;
     const onKey = (event: KeyboardEvent) => {
@@ -19,6 +19,7 @@ export function SheetLayer({ onRequestClose, testID, children, hidden = false, l
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [onRequestClose, hidden]);
+  if (hidden && !keepDrawn) return null;
   return (
     <View
       ref={layerRef}
@@ -30,6 +31,25 @@ export function SheetLayer({ onRequestClose, testID, children, hidden = false, l
       {children}
     </View>
   );
+}
+
+const ignoreHeight = () => undefined;
+
+/**
+ * In the browser the sheet moves by a share of its own height, so it is in place from its first frame without
+ * being measured first.
+ */
+export function useSheetTravel(progress: Animated.Value, drag: Animated.Value): SheetTravel {
+  // Kept across renders, so that showing the sheet rebuilds none of its animated styles.
+  const transform = useMemo(
+    () => [
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+      { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, travelBeyond] }) },
+      { translateY: drag },
+    ],
+    [progress, drag],
+  );
+  return { transform, onHeight: ignoreHeight };
 }
 
 const styles = StyleSheet.create({

@@ -1,27 +1,11 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useReducedMotion } from '../../platform/services';
 import { useBackCloses } from './back_closes';
 
-export interface SideDrawerProps {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  renderDrawerContent: () => ReactNode;
-  width: number;
-  backgroundColor: string;
-  /** The dim over the screen while the drawer is open. */
-  scrimColor: string;
-  /** How far from the left edge a swipe may start to open the drawer. */
-  edgeWidth: number;
-  /** The drawer's name for assistive technology (it is a modal dialog). */
-  label: string;
-  /** The dim's name for assistive technology (it closes the drawer). */
-  closeLabel: string;
-  children: ReactNode;
-}
+import type { SideDrawerProps } from './side_drawer_types';
 
 /**
  * A modal side drawer at the left, over the screen: opened by its owner or by a swipe from the left edge, closed

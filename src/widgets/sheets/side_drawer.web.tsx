@@ -4,9 +4,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { useReducedMotion } from '../../platform/services';
 import { useBackCloses } from './back_closes';
 import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
-import type { SideDrawerProps } from './side_drawer';
-
-export type { SideDrawerProps } from './side_drawer';
+import type { SideDrawerProps } from './side_drawer_types';
 
 /** How long the drawer takes to slide in or out, ms. */
 const slideMs = 250;

@@ -1,0 +1,2 @@
+/** The header pictures' names, the same on both platforms. */
+export type HeaderImage = 'mainTop' | 'infoTop' | 'managerTop' | 'managerTop2';
