@@ -1,4 +1,4 @@
-import { tickerCopies, tickerKeyframes, tickerOffset, tickerRound, tickerSettings } from './notice_ticker';
+import { tickerCopies, tickerKeyframes, tickerOffset, tickerRound, tickerSettings } from './notice_ticker_types';
 
 /** Speed in px/s just before and just after `t`. */
 function speedsAround(t: number, width: number): [number, number] {
