@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View, type Text } from 'react-native';
 
 import { useServices } from '../../platform/services';
 import { bodyMedium, colors, fonts, shadows } from '../../theme';
-import { BevelledFace } from '../list/card';
+import { BevelledFace } from '../list/bevelled_face';
 import { collapsedHeight, layerTops } from './collapse';
 import { CollapsedTitle, HeaderFrame, useCollapse } from './collapsing_header';
 import { NoticeTicker } from './notice_ticker';

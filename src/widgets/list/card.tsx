@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { colors, shadowColor, shadows, type ShadowLayer } from '../../theme';
 
@@ -80,52 +80,3 @@ export function bevelPieces(r: number): ViewStyle[] {
     { ...diamond, left: inset, bottom: inset },
   ];
 }
-
-/**
- * A shadow that follows the drawn shape of a view's content, not its box. The browser and Android take it as
- * a drop-shadow filter; iOS draws a layer's shadow from its content when the layer has no background of its
- * own, with one layer (the key light, the first).
- */
-export function contentShadow(layers: readonly ShadowLayer[]): ViewStyle {
-  if (Platform.OS === 'ios') {
-    const key = layers[0]!;
-    return {
-      shadowColor: colors.black,
-      shadowOpacity: key.opacity,
-      shadowRadius: key.blur / 2,
-      shadowOffset: { width: 0, height: key.offsetY },
-    };
-  }
-  if (Platform.OS === 'web') {
-    // A drop shadow's length is the blur's standard deviation, half of what a box shadow's blur radius is.
-    return { filter: layers.map((l) => `drop-shadow(0px ${l.offsetY}px ${l.blur / 2}px ${shadowColor(l.opacity)})`).join(' ') };
-  }
-  return {
-    filter: layers.map((l) => ({
-      dropShadow: { offsetX: 0, offsetY: l.offsetY, standardDeviation: l.blur / 2, color: shadowColor(l.opacity) },
-    })),
-  };
-}
-
-/**
- * The white face of a raised card with bevelled corners, cut `radius` along each side, with its shadow. It
- * fills its parent, under the parent's other content, and takes no touches. In the browser it is one element
- * clipped to the bevel; elsewhere the pieces of `bevelPieces`.
- */
-export function BevelledFace({ radius, shadow, testID }: { radius: number; shadow: readonly ShadowLayer[]; testID?: string }) {
-  const face =
-    Platform.OS === 'web' ? (
-      <View style={[StyleSheet.absoluteFill, styles.white, { clipPath: bevelClipPath(radius) } as ViewStyle]} />
-    ) : (
-      bevelPieces(radius).map((piece, i) => <View key={i} style={[piece, styles.white]} />)
-    );
-  return (
-    <View style={[StyleSheet.absoluteFill, contentShadow(shadow)]} pointerEvents="none" testID={testID}>
-      {face}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  white: { backgroundColor: colors.white },
-});

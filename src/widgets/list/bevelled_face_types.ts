@@ -1,0 +1,7 @@
+import type { ShadowLayer } from '../../theme';
+
+export interface BevelledFaceProps {
+  radius: number;
+  shadow: readonly ShadowLayer[];
+  testID?: string;
+}
