@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { findWeightClass } from '../demo-server/data';
-import { openPhone, screenshot, useApp, visible, type PhonePage } from './harness';
+import { openPhone, pastTapGuard, screenshot, settled, useApp, visible, type PhonePage } from './harness';
 
 const app = useApp();
 
@@ -129,6 +129,41 @@ describe('screen changes by keyboard in Chromium', () => {
     expect(await focusOn(page, '매트2')).toMatchObject({ testId: 'mat-card-1', inMain: true });
     await done(phone);
   });
+
+  it.each(['Enter', 'Space', 'tap'] as const)(
+    'a Tab as the sheet opens goes into it, and after "진행 순서" by %s and 뒤로 the focus is on the card that opened it',
+    async (way) => {
+      const phone = await open(matsAddress, '매트5');
+      const { page } = phone;
+      await titleFocused(page, runTournament);
+      await tabTo(page, '매트2');
+      await page.keyboard.press('Enter');
+      await titleFocused(page, '매트 매트2');
+      await tabTo(page, '남성 어덜트 블루벨트');
+      // Tab at once, before the sheet's first frame is drawn: the screen behind it is not the Tab's to take.
+      await page.evaluate(`window.__behind = [];
+        document.addEventListener('focusin', (e) => {
+          if (!e.target.closest('[role="dialog"]')) window.__behind.push(e.target.getAttribute('data-testid'));
+        }, true)`);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      await settled(page);
+      expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+      expect(await page.evaluate('window.__behind')).toEqual([]);
+      if (way === 'tap') {
+        await pastTapGuard(page);
+        const choice = (await visible(page, '진행 순서').boundingBox())!;
+        await page.touchscreen.tap(choice.x + choice.width / 2, choice.y + choice.height / 2);
+      } else {
+        await tabTo(page, '진행 순서');
+        await page.keyboard.press(way);
+      }
+      await titleFocused(page, '남성 어덜트 블루벨트');
+      await page.getByRole('button', { name: '뒤로', exact: true }).locator('visible=true').press('Enter');
+      expect(await focusOn(page, '남성 어덜트 블루벨트')).toMatchObject({ testId: 'weight-card-0', inMain: true });
+      await done(phone);
+    },
+  );
 
   it('staff: "경기종료" pushes score entry with the focus on its title; "등록" pops back to the match order card', async () => {
     const matches = findWeightClass(app.server.data, 12, 3, 45)!.matches;

@@ -411,7 +411,8 @@ function useRowFocus(
     };
     const rowOf = (node: Element | null) => (node && list.contains(node) ? node.closest<HTMLElement>('[data-row]') : null);
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      // A Tab already taken (by a sheet opening over the list, which holds the keys) is not the list's.
+      if (event.defaultPrevented || event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
       const row = rowOf(event.target as Element | null);
       if (!row) return;
       const forward = !event.shiftKey;

@@ -7,7 +7,7 @@ import { useReducedMotion } from '../../platform/services';
 import { colors } from '../../theme';
 import { AnimatedLayer } from '../base/animated_layer';
 import { useBackCloses } from './back_closes';
-import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
+import { focusedElement, holdModal, setInert } from './modal_focus';
 import { SheetLayer, useSheetTravel } from './sheet_layer';
 
 export interface ModalBottomSheetProps {
@@ -85,8 +85,9 @@ export function ModalBottomSheet({
 
   // Shown by the owner: mount and rise. Hidden by the owner: gone at once, so a screen pushed right after a
   // choice is never covered by a sheet still on its way out.
-  // In the browser, once its first frame is drawn, the sheet holds the focus and the screen behind it takes no
-  // focus or input; when it goes, the focus returns to what had it (the card that opened it).
+  // In the browser the sheet holds the keyboard at once and, once its first frame is drawn, the focus, and the
+  // screen behind it takes no focus or input; when it goes, the focus returns to what had it (the card that
+  // opened it).
   useLayoutEffect(() => {
     if (!visible) return;
     // In the browser the sheet is there at once, as a new screen is: the second tap of a double tap on the card
@@ -104,15 +105,8 @@ export function ModalBottomSheet({
       progress.setValue(1 - riseEasing(frameMs / enterMs));
       Animated.timing(progress, { toValue: 0, duration: enterMs - frameMs, easing: riseEasing, useNativeDriver }).start();
     }
-    const returnTo = focusedElement();
-    let release: ((restoreFocus: boolean) => void) | null = null;
-    const cancel = afterPaint(() => {
-      release = holdModal(layer.current, { focus: dialog.current, returnTo });
-    });
-    return () => {
-      cancel();
-      release?.(true);
-    };
+    const release = holdModal(layer.current, { focus: dialog.current, returnTo: focusedElement() });
+    return () => release(true);
   }, [visible, progress, drag]);
 
   const dismiss = useRef(() => {

@@ -17,9 +17,3 @@ export function setInert(_element: unknown, _inert: boolean): void {}
 export function focusedElement(): unknown {
   return null;
 }
-
-/** Runs `step` once the frame now being prepared has been painted. */
-export function afterPaint(step: () => void): () => void {
-  step();
-  return () => undefined;
-}

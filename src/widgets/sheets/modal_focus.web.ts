@@ -26,23 +26,33 @@ function focusQuietly(el: HTMLElement | null): void {
  * (no focus, no input, out of the accessibility tree) until the release, the focus moves into the layer, Tab and
  * Shift+Tab go round its own stops, and Escape calls `onEscape`. The release puts back only what the hold
  * changed and, when asked, the focus where it was before the layer opened (if that element is still shown).
+ *
+ * The keys are held from the call on; the inert marks and the focus move wait for the frame being prepared to be
+ * drawn, so the layer's first frame is not delayed by them. A Tab in between already goes into the layer, never to
+ * the page behind it, which would otherwise take the focus (and a screen remember it) under an open layer.
  */
 export function holdModal(layerValue: unknown, options: HoldOptions = {}): (restoreFocus: boolean) => void {
   const layer = asElement(layerValue);
   if (layer === null || typeof document === 'undefined') return () => undefined;
   const returnTo = asElement(options.returnTo);
   const made: HTMLElement[] = [];
-  for (let node: HTMLElement = layer; node.parentElement !== null && node !== document.body; node = node.parentElement) {
-    for (const sibling of node.parentElement.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
-      if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      sibling.inert = true;
-      made.push(sibling);
-    }
-  }
-  layer.inert = false;
   const first = asElement(options.focus) ?? layer;
-  if (!layer.contains(document.activeElement)) focusQuietly(first);
+  const hold = () => {
+    for (let node: HTMLElement = layer; node.parentElement !== null && node !== document.body; node = node.parentElement) {
+      for (const sibling of node.parentElement.children) {
+        if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+        if (sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+        sibling.inert = true;
+        made.push(sibling);
+      }
+    }
+    layer.inert = false;
+    if (!layer.contains(document.activeElement)) focusQuietly(first);
+  };
+  let inner = 0;
+  const outer = requestAnimationFrame(() => {
+    inner = requestAnimationFrame(hold);
+  });
 
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
@@ -76,6 +86,8 @@ export function holdModal(layerValue: unknown, options: HoldOptions = {}): (rest
   return (restoreFocus: boolean) => {
     if (released) return;
     released = true;
+    cancelAnimationFrame(outer);
+    cancelAnimationFrame(inner);
     document.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn, true);
     for (const el of made) el.inert = false;
@@ -98,19 +110,4 @@ export function setInert(value: unknown, inert: boolean): void {
 
 export function focusedElement(): unknown {
   return typeof document === 'undefined' ? null : document.activeElement;
-}
-
-/**
- * Runs `step` after the frame now being prepared: the first frame of a sheet or drawer that opens is drawn
- * without the page-wide changes of the hold (inert marks, a focus move), which would otherwise delay it.
- */
-export function afterPaint(step: () => void): () => void {
-  let inner = 0;
-  const outer = requestAnimationFrame(() => {
-    inner = requestAnimationFrame(step);
-  });
-  return () => {
-    cancelAnimationFrame(outer);
-    cancelAnimationFrame(inner);
-  };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../../platform/services';
 import { useBackCloses } from './back_closes';
-import { afterPaint, focusedElement, holdModal, setInert } from './modal_focus';
+import { focusedElement, holdModal, setInert } from './modal_focus';
 import type { SideDrawerProps } from './side_drawer_types';
 
 /** How long the drawer takes to slide in or out, ms. */
@@ -79,15 +79,12 @@ export function SideDrawer({
     const found = elements();
     if (found) place(found.p, found.s, width, open ? 1 : 0, !state.current.reduced);
     if (!open) return;
-    const returnTo = focusedElement();
-    let release: ((restoreFocus: boolean) => void) | null = null;
-    const cancel = afterPaint(() => {
-      release = holdModal(modal.current, { focus: panel.current, returnTo, onEscape: () => state.current.onClose() });
+    const release = holdModal(modal.current, {
+      focus: panel.current,
+      returnTo: focusedElement(),
+      onEscape: () => state.current.onClose(),
     });
-    return () => {
-      cancel();
-      release?.(true);
-    };
+    return () => release(true);
   }, [open, width]);
 
   useEffect(() => {
