@@ -8,8 +8,8 @@ const net = require('node:net');
 
 /**
  * The environment of every static web export (`npm run build:web`, the browser tests' and the benchmarks'
- * build): no prompts, no network, and the bundler's removal of unused exports, which takes the code of the
- * toolkits' other navigators, routers and helpers out of the start-up bundle. The phone exports and the
+ * build): no prompts, no network, and the bundler's removal of unused exports, which takes the code of
+ * React Navigation's other navigators, routers and helpers out of the start-up bundle. The phone exports and the
  * development server keep the bundler's defaults.
  */
 const webExportEnv = {

@@ -30,7 +30,7 @@ type Props = DefaultNavigatorOptions<
   StackRouterOptions;
 
 /**
- * The browser's screen stack: the toolkit's stack rules (push, pop, blocked removal) with each screen drawn
+ * The browser's screen stack: React Navigation's stack rules (push, pop, blocked removal) with each screen drawn
  * over the whole page and only the top one shown; the screens under it stay mounted, hidden. The phone's native
  * stack draws the same in the browser, but with its header and animation code, a quarter of the start-up
  * bundle that no screen here uses (every screen draws its own header, and the browser changes screens at once).

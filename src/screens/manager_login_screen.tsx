@@ -61,7 +61,7 @@ interface FieldProps {
   filled?: boolean;
   obscured?: boolean;
   /**
-   * The label's own colour. A field without one takes the toolkit's default look, whose label turns to the
+   * The label's own colour. A field without one takes Material Design's default look, whose label turns to the
    * error colour while a message is shown; a label with its own colour keeps it.
    */
   labelColor?: string;

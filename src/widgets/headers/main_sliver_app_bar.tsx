@@ -21,7 +21,7 @@ export interface MainSliverAppBarProps {
   onMenu: () => void;
 }
 
-/** The raised card's own margin around the notice box, as the toolkit's standard card has it. */
+/** The raised card's own margin around the notice box, as Material Design's standard card has it. */
 const cardMargin = 4;
 /** How far the bevel cuts into each side at the card's corners. */
 export const noticeCorner = 10;

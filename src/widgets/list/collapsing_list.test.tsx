@@ -61,7 +61,7 @@ describe('CollapsingList (phone)', () => {
   it('draws the rows near the scroll offset and not those far above, from their fixed height alone', async () => {
     await renderAsync(<List />);
     await measure();
-    // 30 000 down: rows 298..305 are in view. The opening rows stay drawn (the toolkit keeps them for a
+    // 30 000 down: rows 298..305 are in view. The opening rows stay drawn (FlatList keeps them for a
     // quick return to the top).
     await scrollTo(30000);
     const now = drawn().filter((index) => index >= initialRows);

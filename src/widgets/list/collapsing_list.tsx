@@ -16,7 +16,7 @@ export const windowScreens = 7;
 const keyOfIndex = (_: unknown, index: number) => String(index);
 
 /**
- * The phone's list under a pinned collapsing header: the toolkit's virtualised list, told its fixed row height
+ * The phone's list under a pinned collapsing header: React Native's FlatList, told its fixed row height
  * (`getItemLayout`), so it places and recycles rows without measuring any. The header is laid over the list,
  * whose first `expandedHeight` is left free for it; the list can always be scrolled far enough to collapse the
  * header, however short it is. The scroll offset drives the header's animated values through the native

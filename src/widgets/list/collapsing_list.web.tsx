@@ -171,8 +171,8 @@ const Rows = memo(function Rows<T>({ data, rowHeight, renderRow, source, contain
  * however short it is.
  *
  * Rows have one fixed height, so the list places them itself, in a plain scrolling element whose offset it reads
- * once a frame (the toolkit's scroll view handles every wheel and scroll event in React and measures its whole
- * content on each; that alone took most of a frame on a slow phone). The scroll content has the full height of
+ * once a frame (react-native-web's scroll view handles every wheel and scroll event in React and measures its whole
+ * content on each, which a slow phone cannot afford in a frame). The scroll content has the full height of
  * all rows, and only the rows in and near the view are drawn, each at its own place. Scrolling does not render
  * the list through React: the offset moves the header's animated values, and the window of drawn rows
  * (`nextRowWindow`, moved by `RowScheduler`) moves by a row now and then, which draws one row again, in the
@@ -482,7 +482,7 @@ const styles = StyleSheet.create({
   headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // The list's edges for keyboard focus: focusable, but never a Tab stop of their own.
   sentinel: { position: 'absolute', width: 0, height: 0, outlineStyle: 'none' } as object,
-  // A scrolling element of its own compositing layer, as the toolkit's scroll view draws it. No scrollbar, as on
+  // A scrolling element of its own compositing layer, as react-native-web's scroll view draws it. No scrollbar, as on
   // a phone: a browser with classic scrollbars (Firefox on a desktop) would otherwise keep a gutter for it at the
   // right, and the cards would sit off-centre under the header.
   webScroller: {
