@@ -206,16 +206,16 @@ describe('the screens for a screen reader and larger text', () => {
     'match control (%s): the card no control, "초기화" a button that cannot be used',
     async (status) => {
       await openOver('ManagerGameScreen', { matId: '1', manager: 1, status, gameModel: staffRecord(status) });
-      await waitFor(() => expect(screen.getByTestId(`card-${status}`)).toBeOnTheScreen());
+      // The screen is drawn from a placeholder record before it reads its arguments: wait for the record's own bar.
+      const bar = { yet: ['button 경기시작'], run: ['button 경기종료', 'button 초기화'], end: ['button 수정', 'button 초기화'] }[
+        status
+      ]!;
+      await waitFor(() => {
+        expect(screen.getByTestId(`card-${status}`)).toBeOnTheScreen();
+        expect(readingOrder().filter((r) => r.startsWith('button'))).toEqual(['button 뒤로', ...bar]);
+      });
       expectScreenBasics();
       expect(screen.getByTestId(`card-${status}`).props.accessibilityRole).toBeUndefined();
-      const buttons = readingOrder().filter((r) => r.startsWith('button'));
-      expect(buttons).toEqual([
-        'button 뒤로',
-        ...{ yet: ['button 경기시작'], run: ['button 경기종료', 'button 초기화'], end: ['button 수정', 'button 초기화'] }[
-          status
-        ]!,
-      ]);
       if (status !== 'yet') expect(screen.getByTestId('button-초기화').props.accessibilityState).toEqual({ disabled: true });
     },
   );
