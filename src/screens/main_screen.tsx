@@ -202,10 +202,8 @@ function TournamentSheet({
   ref: Ref<SheetHandle>;
   onChoose: (route: SheetChoice, target: SheetTarget) => void;
 }) {
-  // The last tournament stays in the sheet while it is hidden: in the browser the hidden sheet stays drawn,
-  // so opening it changes only its two lines. A finger coming down on a card draws that card's lines in the
-  // hidden sheet already, and the browser lays them out while the finger rests, so that the tap, once the finger
-  // lifts, only has to show the sheet; a finger that scrolls instead leaves a hidden sheet that nobody sees.
+  // The last tournament stays in the hidden sheet, and a finger coming down on a card draws that card's lines
+  // there already, so lifting the finger only has to show the sheet.
   const [sheet, setSheet] = useState<{ target: SheetTarget | null; open: boolean }>({ target: null, open: false });
   useImperativeHandle(
     ref,
@@ -305,7 +303,7 @@ export default function MainScreen() {
   drawerOpenRef.current = drawerOpen;
 
   // This screen stays for as long as the client runs: the stack's swipe-back is off (its route option in the
-  // route table), and a back press only closes the drawer when it is open.
+  // route table), and a back press only closes the drawer or the sheet when one is open.
   usePreventRemove(true, () => {
     if (drawerOpenRef.current) setDrawerOpen(false);
   });
