@@ -4,9 +4,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { collapsedHeight } from '../headers/collapse';
 import type { CollapsingListProps } from './collapsing_list_types';
-import { flushSync } from '../flush_sync';
-import { RowScheduler, type ScheduledList } from '../row_scheduler';
-import { assignSlots, initialRows, rowPool, type RowGeometry, type RowWindow } from '../row_window';
+import { flushSync } from './flush_sync';
+import { RowScheduler, type ScheduledList } from './row_scheduler';
+import { assignSlots, initialRows, rowPool, type RowGeometry, type RowWindow } from './row_window';
 
 export type { CollapsingListProps } from './collapsing_list_types';
 

@@ -1,5 +1,5 @@
 // The browser list's reading and keyboard order (collapsing_list.web.tsx), as plain functions.
-import { offsetShowingRow, ownsInRowOrder, rowFocusTarget } from './list/collapsing_list.web';
+import { offsetShowingRow, ownsInRowOrder, rowFocusTarget } from './collapsing_list.web';
 
 describe('ownsInRowOrder', () => {
   it.each([
