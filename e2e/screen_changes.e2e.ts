@@ -85,8 +85,9 @@ describe('screen changes by keyboard in Chromium', () => {
   it('a sheet choice pushes a screen with the focus on its title; 뒤로 brings it back to the card', async () => {
     const phone = await open('/', '2026 가을 청솔배 주짓수 대회');
     const { page } = phone;
-    // The start-up check pushed the tournament list: the focus is on its title.
+    // The start-up check pushed the tournament list: the focus is on its title, which draws no focus ring.
     await titleFocused(page, 'VELK KOREA');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('none');
     await tabTo(page, runTournament);
     await page.keyboard.press('Enter');
     await visible(page, '경기 진행상황').waitFor();

@@ -170,6 +170,9 @@ function useScreenFocus(stackRef: { current: HTMLElement | null }, shownKey: str
       const title = titleOf(screen);
       if (title === null) return false;
       if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      // A title is no control: it takes the focus for the screen reader to read it, and draws no focus ring over
+      // the header's look (which a page opened without a tap would otherwise show).
+      title.style.outline = 'none';
       title.focus({ preventScroll: true });
       return true;
     };
