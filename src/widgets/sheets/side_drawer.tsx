@@ -14,39 +14,23 @@ import type { SideDrawerProps } from './side_drawer_types';
  * open. That drawer always slides (the system's reduced-motion setting never stops its spring), so with reduced
  * motion asked for the drawer is a modal window that appears and goes at once.
  */
-export function SideDrawer({
-  open,
-  onOpen,
-  onClose,
-  renderDrawerContent,
-  width,
-  backgroundColor,
-  scrimColor,
-  edgeWidth,
-  label,
-  closeLabel,
-  children,
-}: SideDrawerProps) {
+export function SideDrawer(props: SideDrawerProps) {
+  const {
+    open,
+    onOpen,
+    onClose,
+    renderDrawerContent,
+    width,
+    backgroundColor,
+    scrimColor,
+    edgeWidth,
+    label,
+    closeLabel,
+    children,
+  } = props;
   useBackCloses(open, onClose);
   const reduced = useReducedMotion();
-  if (reduced) {
-    return (
-      <StillDrawer
-        open={open}
-        onOpen={onOpen}
-        onClose={onClose}
-        renderDrawerContent={renderDrawerContent}
-        width={width}
-        backgroundColor={backgroundColor}
-        scrimColor={scrimColor}
-        edgeWidth={edgeWidth}
-        label={label}
-        closeLabel={closeLabel}
-      >
-        {children}
-      </StillDrawer>
-    );
-  }
+  if (reduced) return <StillDrawer {...props} />;
   return (
     <Drawer
       open={open}
