@@ -47,13 +47,15 @@ describe('tournament list in Chromium', () => {
     const tickerText = await page.getByTestId('notice-ticker-row').locator('div[dir="auto"]').first().textContent();
     expect(tickerText).toBe(greeting);
 
-    // Right to left: the row moves left between samples (a new pass starts back where the first one did).
-    const xs: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      xs.push((await box(page, 'notice-ticker-row')).x);
-      await page.waitForTimeout(400); // samples of a moving row, apart in time: time itself
-    }
-    expect(xs.some((x, i) => i > 0 && x < xs[i - 1]! - 5)).toBe(true);
+    // Right to left: the row comes to stand more than 5 px left of where it was (a pass may pause first).
+    const x0 = (await box(page, 'notice-ticker-row')).x;
+    await page.waitForFunction(
+      (start) =>
+        [...document.querySelectorAll('[data-testid="notice-ticker-row"]')].some(
+          (el) => el.checkVisibility() && el.getBoundingClientRect().x < start - 5,
+        ),
+      x0,
+    );
 
     // Expanded: the header is 200 high and the notice card hangs below its lower edge.
     const header = await box(page, 'main-sliver-app-bar');
