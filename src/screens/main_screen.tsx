@@ -224,6 +224,8 @@ function TournamentSheet({
     },
     [close, onChoose],
   );
+  // The same element while only `open` changes, so that showing the sheet redraws none of its content.
+  const content = useMemo(() => <_BottomSheet target={sheet.target ?? blankTarget} onChoose={choose} />, [sheet.target, choose]);
   return (
     <ModalBottomSheet
       visible={sheet.open}
@@ -232,7 +234,7 @@ function TournamentSheet({
       testID="tournament-sheet"
       keepDrawn
     >
-      <_BottomSheet target={sheet.target ?? blankTarget} onChoose={choose} />
+      {content}
     </ModalBottomSheet>
   );
 }
