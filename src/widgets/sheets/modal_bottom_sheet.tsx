@@ -1,4 +1,14 @@
-import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../../platform/animation';
@@ -174,9 +184,9 @@ export function ModalBottomSheet({
   );
 
   const { onHeight } = travel;
-  // Made again only when the sheet's name or content changes: showing or hiding a kept sheet redraws its layer
-  // alone.
-  const content = useMemo(
+  // The layers around the dialog are made once; the sheet's name and content reach the dialog through context,
+  // so that a new tournament's lines redraw the dialog alone and showing the sheet redraws only its layer.
+  const frame = useMemo(
     () => (
       <View style={styles.fill}>
         <AnimatedLayer style={dimStyle}>
@@ -201,30 +211,43 @@ export function ModalBottomSheet({
           {...pan.panHandlers}
           testID={`${testID}-sheet`}
         >
-          <View
-            ref={dialog}
-            style={styles.dialog}
-            role="dialog"
-            aria-modal
-            aria-label={accessibilityLabel}
-            accessibilityLabel={accessibilityLabel}
-            accessibilityViewIsModal
-            onAccessibilityEscape={dismiss}
-            tabIndex={-1}
-            testID={`${testID}-dialog`}
-          >
-            <SheetClosingContext.Provider value={isClosing}>{children}</SheetClosingContext.Provider>
-          </View>
+          <SheetDialog dialogRef={dialog} onEscape={dismiss} testID={`${testID}-dialog`} />
         </AnimatedLayer>
       </View>
     ),
-    [dimStyle, sheetStyle, onHeight, pan, testID, accessibilityLabel, dismiss, isClosing, children],
+    [dimStyle, sheetStyle, onHeight, pan, testID, dismiss],
   );
+  const dialogParts = useMemo(() => ({ label: accessibilityLabel, children }), [accessibilityLabel, children]);
 
   return (
     <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible} keepDrawn={keepDrawn} layerRef={layer}>
-      {content}
+      <SheetClosingContext.Provider value={isClosing}>
+        <DialogPartsContext.Provider value={dialogParts}>{frame}</DialogPartsContext.Provider>
+      </SheetClosingContext.Provider>
     </SheetLayer>
+  );
+}
+
+const DialogPartsContext = createContext<{ label: string; children: ReactNode }>({ label: '', children: null });
+
+/** The modal dialog inside the sheet, with the name and content its sheet was given. */
+function SheetDialog({ dialogRef, onEscape, testID }: { dialogRef: Ref<View>; onEscape: () => void; testID: string }) {
+  const { label, children } = useContext(DialogPartsContext);
+  return (
+    <View
+      ref={dialogRef}
+      style={styles.dialog}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityLabel={label}
+      accessibilityViewIsModal
+      onAccessibilityEscape={onEscape}
+      tabIndex={-1}
+      testID={testID}
+    >
+      {children}
+    </View>
   );
 }
 
