@@ -117,12 +117,12 @@ export function SideDrawer({
       if (!track.dragging) {
         if (Math.abs(dx) < decideSlop && Math.abs(dy) < decideSlop) return;
         // Only a sideways move towards the other state is the drawer's, and while closed only one from the left
-        // edge; anything else is left to the page. The edge is looked at only now, not when the finger comes
-        // down: there the page may have changed under the touch (a card's tap), and reading the drawer's place
-        // would lay it out again before the tap's frame.
+        // edge; anything else is left to the page. The edge is looked at last, and not when the finger came down:
+        // a tap may have changed the page under it, and reading the drawer's place would lay the page out before
+        // the tap's frame.
         const towards = track.from === 0 ? dx > 0 : dx < 0;
-        const fromEdge = track.from === 1 || track.x0 - el.getBoundingClientRect().left <= edgeWidth;
-        if (Math.abs(dx) <= Math.abs(dy) || !towards || !fromEdge) {
+        const sideways = Math.abs(dx) > Math.abs(dy) && towards;
+        if (!sideways || (track.from === 0 && track.x0 - el.getBoundingClientRect().left > edgeWidth)) {
           track = null;
           return;
         }
