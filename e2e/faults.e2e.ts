@@ -161,7 +161,7 @@ const endpoints: Endpoint[] = [
     async check(phone, kind) {
       await phone.page.getByText('경기목록').waitFor({ timeout: 8000 });
       if (kind === 'charset' || kind === 'wrong element') {
-        await phone.page.getByText(koreanName).waitFor({ timeout: 5000 });
+        await phone.page.getByText(koreanName).first().waitFor({ timeout: 5000 });
         return;
       }
       await settled(phone, kind, this.path, this.statusLine);

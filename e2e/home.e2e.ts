@@ -220,6 +220,38 @@ describe('tournament list in Chromium', () => {
     await phone.context.close();
   });
 
+  it("draws the first tournament's lines into the hidden sheet once the page is idle, never over a card's own", async () => {
+    const phone = await openList();
+    const { page } = phone;
+    const first = app.server.data.tournaments.find((t) => t.game_id !== null)!.game_name;
+    expect(first).not.toBe(openTournament);
+    const sheetHolds = (name: string) =>
+      page.waitForFunction((n) => document.querySelector('[data-testid="tournament-sheet"]')!.textContent!.includes(n), name);
+    // The page's next idle time, after the app's own idle work asked for before it.
+    const idle = () => page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined))));
+    await sheetHolds(first);
+    const sheet = page.getByTestId('tournament-sheet');
+    expect(await sheet.getAttribute('aria-hidden')).toBe('true');
+    expect(await sheet.getByText(first, { exact: true }).isVisible()).toBe(false);
+    expect(await isShown(page, '경기 진행상황')).toBe(false);
+
+    // A finger on another card draws that card's lines; idle time after it leaves them there.
+    const card = (await visible(page, openTournament).boundingBox())!;
+    const cdp = await phone.context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: card.x + card.width / 2, y: card.y + card.height / 2 }],
+    });
+    await sheetHolds(openTournament);
+    await idle();
+    expect(await sheet.textContent()).toContain(openTournament);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.getByRole('dialog', { name: openTournament }).locator('visible=true').waitFor();
+    expect(await sheet.textContent()).not.toContain(first);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
   it('lets every touch pass without waiting for the page, so a scroll that begins on a card starts at once', async () => {
     const phone = await openPhone(app);
     const { page } = phone;

@@ -14,6 +14,9 @@ interface Held {
   released: boolean;
 }
 
+/** Runs `then` in a task after the next frame is drawn. */
+const afterFrame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
+
 const stateOf = (): Record<string, unknown> | null => {
   const state: unknown = window.history.state;
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : null;
@@ -87,12 +90,15 @@ function browserBackButton(): BackButton {
       count += 1;
       const entry: Held = { mark: `${documentMark}:${count}`, screenEntry: stateOf()?.id, close, pushed: false, released: false };
       held.push(entry);
-      whenSettled(() => {
-        if (entry.released || !held.includes(entry)) return;
-        entry.screenEntry = stateOf()?.id;
-        window.history.pushState({ ...stateOf(), [markKey]: entry.mark }, '');
-        entry.pushed = true;
-      });
+      // Written once the frame that shows the sheet has been drawn, so the tap's frame does not wait for it.
+      afterFrame(() =>
+        whenSettled(() => {
+          if (entry.released || !held.includes(entry)) return;
+          entry.screenEntry = stateOf()?.id;
+          window.history.pushState({ ...stateOf(), [markKey]: entry.mark }, '');
+          entry.pushed = true;
+        }),
+      );
       return () => {
         entry.released = true;
         dropReleased();

@@ -1,6 +1,6 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { LifecycleChange } from '../platform/lifecycle';
 import { useServices } from '../platform/services';
@@ -182,6 +182,8 @@ type SheetChoice = 'InfoScreen' | 'MatScreen' | null;
 interface SheetHandle {
   open(target: SheetTarget): void;
   prepare(target: SheetTarget): void;
+  /** Draws a tournament's lines into the hidden sheet if it has drawn none yet. */
+  warm(target: SheetTarget): void;
 }
 
 /** What the sheet shows for a card; a card without an identifier has no sheet. */
@@ -210,6 +212,7 @@ function TournamentSheet({
     () => ({
       open: (target: SheetTarget) => setSheet((s) => ({ target: sameTarget(s.target, target) ? s.target : target, open: true })),
       prepare: (target: SheetTarget) => setSheet((s) => (s.open || sameTarget(s.target, target) ? s : { target, open: false })),
+      warm: (target: SheetTarget) => setSheet((s) => (s.target === null ? { target, open: false } : s)),
     }),
     [],
   );
@@ -224,6 +227,8 @@ function TournamentSheet({
     },
     [close, onChoose],
   );
+  // The same element while only `open` changes, so that showing the sheet redraws none of its content.
+  const content = useMemo(() => <_BottomSheet target={sheet.target ?? blankTarget} onChoose={choose} />, [sheet.target, choose]);
   return (
     <ModalBottomSheet
       visible={sheet.open}
@@ -232,7 +237,7 @@ function TournamentSheet({
       testID="tournament-sheet"
       keepDrawn
     >
-      <_BottomSheet target={sheet.target ?? blankTarget} onChoose={choose} />
+      {content}
     </ModalBottomSheet>
   );
 }
@@ -355,6 +360,16 @@ export default function MainScreen() {
   }, [services]);
 
   const cards = useMemo(() => gameData.map(readMainCard), [gameData]);
+
+  // In the browser the hidden sheet draws the first tournament's lines once the page is idle after the cards
+  // come, so the first tap finds the sheet's fonts loaded and its texts' shaping warm.
+  useEffect(() => {
+    const first = cards.find((card) => card.openable);
+    const target = first === undefined ? null : sheetTargetOf(first);
+    if (Platform.OS !== 'web' || target === null || typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => sheet.current?.warm(target));
+    return () => cancelIdleCallback(idle);
+  }, [cards]);
 
   const openSheet = useCallback((card: MainCardModel) => {
     const target = sheetTargetOf(card);

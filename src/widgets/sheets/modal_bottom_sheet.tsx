@@ -1,4 +1,14 @@
-import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../../platform/animation';
@@ -41,6 +51,11 @@ const enterMs = 250;
 const riseEasing = Easing.out(Easing.cubic);
 /** One frame of the display, ms. */
 const frameMs = 1000 / 60;
+/**
+ * Where a hidden sheet waits: one frame into its rise. A timing draws its first frame where it starts, below the
+ * screen's edge, so the finger would wait a frame longer to see anything.
+ */
+const waitingProgress = 1 - riseEasing(frameMs / enterMs);
 const exitMs = 200;
 /** A drag further than this share of the sheet's height, or a downward fling, dismisses it. */
 const dismissShare = 0.5;
@@ -70,7 +85,7 @@ export function ModalBottomSheet({
   const reducedRef = useRef(reduced);
   reducedRef.current = reduced;
   // 0 = fully open, 1 = fully down (off screen); the drag moves it in between.
-  const progress = useRef(new Animated.Value(1)).current;
+  const progress = useRef(new Animated.Value(waitingProgress)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const closing = useRef(false);
   const isClosing = useCallback(() => closing.current, []);
@@ -89,24 +104,34 @@ export function ModalBottomSheet({
   // screen behind it takes no focus or input; when it goes, the focus returns to what had it (the card that
   // opened it).
   useLayoutEffect(() => {
-    if (!visible) return;
+    if (!visible) {
+      // Hidden, the sheet waits where its first frame shows it, so that showing it changes no animated value
+      // (each change writes the sheet's styles) before that frame.
+      drag.setValue(0);
+      progress.setValue(waitingProgress);
+      return;
+    }
     // In the browser the sheet is there at once, as a new screen is: the second tap of a double tap on the card
     // would land on its dim and close it again.
     holdTaps();
     closing.current = false;
     setInert(layer.current, false);
-    drag.setValue(0);
+    let rise = 0;
     if (reducedRef.current) {
       // With reduced motion asked for, the sheet is in place from its first frame.
       progress.setValue(0);
     } else {
-      // The first frame already shows the sheet one frame into its rise: a timing draws its first frame where it
-      // starts, below the screen's edge, so the finger would wait a frame longer to see anything.
-      progress.setValue(1 - riseEasing(frameMs / enterMs));
-      Animated.timing(progress, { toValue: 0, duration: enterMs - frameMs, easing: riseEasing, useNativeDriver }).start();
+      const start = () =>
+        Animated.timing(progress, { toValue: 0, duration: enterMs - frameMs, easing: riseEasing, useNativeDriver }).start();
+      // In the browser the rise goes on from the first frame, which is drawn without waiting for its start.
+      if (Platform.OS === 'web') rise = requestAnimationFrame(start);
+      else start();
     }
     const release = holdModal(layer.current, { focus: dialog.current, returnTo: focusedElement() });
-    return () => release(true);
+    return () => {
+      if (rise !== 0) cancelAnimationFrame(rise);
+      release(true);
+    };
   }, [visible, progress, drag]);
 
   const dismiss = useRef(() => {
@@ -158,8 +183,11 @@ export function ModalBottomSheet({
     [progress],
   );
 
-  return (
-    <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible} keepDrawn={keepDrawn} layerRef={layer}>
+  const { onHeight } = travel;
+  // The layers around the dialog are made once; the sheet's name and content reach the dialog through context,
+  // so that a new tournament's lines redraw the dialog alone and showing the sheet redraws only its layer.
+  const frame = useMemo(
+    () => (
       <View style={styles.fill}>
         <AnimatedLayer style={dimStyle}>
           {/* The dim only closes the sheet; assistive technology closes it with "닫기", back or Escape. */}
@@ -178,28 +206,48 @@ export function ModalBottomSheet({
           style={sheetStyle}
           onLayout={(e) => {
             heightRef.current = e.nativeEvent.layout.height;
-            travel.onHeight(e.nativeEvent.layout.height);
+            onHeight(e.nativeEvent.layout.height);
           }}
           {...pan.panHandlers}
           testID={`${testID}-sheet`}
         >
-          <View
-            ref={dialog}
-            style={styles.dialog}
-            role="dialog"
-            aria-modal
-            aria-label={accessibilityLabel}
-            accessibilityLabel={accessibilityLabel}
-            accessibilityViewIsModal
-            onAccessibilityEscape={dismiss}
-            tabIndex={-1}
-            testID={`${testID}-dialog`}
-          >
-            <SheetClosingContext.Provider value={isClosing}>{children}</SheetClosingContext.Provider>
-          </View>
+          <SheetDialog dialogRef={dialog} onEscape={dismiss} testID={`${testID}-dialog`} />
         </AnimatedLayer>
       </View>
+    ),
+    [dimStyle, sheetStyle, onHeight, pan, testID, dismiss],
+  );
+  const dialogParts = useMemo(() => ({ label: accessibilityLabel, children }), [accessibilityLabel, children]);
+
+  return (
+    <SheetLayer onRequestClose={dismiss} testID={testID} hidden={!visible} keepDrawn={keepDrawn} layerRef={layer}>
+      <SheetClosingContext.Provider value={isClosing}>
+        <DialogPartsContext.Provider value={dialogParts}>{frame}</DialogPartsContext.Provider>
+      </SheetClosingContext.Provider>
     </SheetLayer>
+  );
+}
+
+const DialogPartsContext = createContext<{ label: string; children: ReactNode }>({ label: '', children: null });
+
+/** The modal dialog inside the sheet, with the name and content its sheet was given. */
+function SheetDialog({ dialogRef, onEscape, testID }: { dialogRef: Ref<View>; onEscape: () => void; testID: string }) {
+  const { label, children } = useContext(DialogPartsContext);
+  return (
+    <View
+      ref={dialogRef}
+      style={styles.dialog}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityLabel={label}
+      accessibilityViewIsModal
+      onAccessibilityEscape={onEscape}
+      tabIndex={-1}
+      testID={testID}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -97,7 +97,6 @@ export function SideDrawer({
       if (event.touches.length !== 1) return;
       const touch = event.touches[0]!;
       const isOpen = state.current.open;
-      if (!isOpen && touch.clientX - el.getBoundingClientRect().left > edgeWidth) return;
       track = {
         id: touch.identifier,
         x0: touch.clientX,
@@ -117,9 +116,13 @@ export function SideDrawer({
       const dy = touch.clientY - track.y0;
       if (!track.dragging) {
         if (Math.abs(dx) < decideSlop && Math.abs(dy) < decideSlop) return;
-        // Only a sideways move towards the other state is the drawer's; anything else is left to the page.
+        // Only a sideways move towards the other state is the drawer's, and while closed only one from the left
+        // edge; anything else is left to the page. The edge is looked at last, and not when the finger came down:
+        // a tap may have changed the page under it, and reading the drawer's place would lay the page out before
+        // the tap's frame.
         const towards = track.from === 0 ? dx > 0 : dx < 0;
-        if (Math.abs(dx) <= Math.abs(dy) || !towards) {
+        const sideways = Math.abs(dx) > Math.abs(dy) && towards;
+        if (!sideways || (track.from === 0 && track.x0 - el.getBoundingClientRect().left > edgeWidth)) {
           track = null;
           return;
         }
