@@ -230,6 +230,21 @@ describe('RowScheduler moving', () => {
     expect(clock.pending.idles).toBe(0);
   });
 
+  it('moving with no idle time given, draws the rows ahead in a frame before the view reaches the last of them', () => {
+    const { clock, state, scheduler } = rested();
+    // 2 000 px a second and never an idle stretch: every frame the view has rows drawn below it.
+    const marginsAtFrames: number[] = [];
+    for (let frame = 0; frame < 180; frame++) {
+      state.offset += 2000 / 60;
+      scheduler.scrolled();
+      const viewBottom = Math.ceil((state.offset + 800 - 200) / 100);
+      marginsAtFrames.push(state.rowWindow.last - viewBottom);
+      clock.tick();
+    }
+    expect(Math.min(...marginsAtFrames)).toBeGreaterThanOrEqual(1);
+    expect(state.shows.every((shown) => shown.phase === 'frame')).toBe(true);
+  });
+
   it('moving steadily, moves the window a row at a time in idle time, at most every other frame, each laid out at once', () => {
     const { clock, state, scheduler } = rested();
     let frames = 0;

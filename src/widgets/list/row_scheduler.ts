@@ -20,6 +20,11 @@ export const timing = {
   /** While moving, the window moves at most once in this many frames, unless rows in view are missing. */
   framesPerStep: 2,
   /**
+   * While moving, once fewer rows than this are left ahead of the view, the rows ahead are drawn in the frame
+   * itself: idle time may not come while a list moves, and the compositor scrolls on without waiting for it.
+   */
+  lastRowsAhead: 2,
+  /**
    * Idle time taken as room for drawing one row (a slow phone's cost of a row, with its layout): rows ahead are
    * drawn in idle time, never in a frame's own time.
    */
@@ -234,8 +239,10 @@ export class RowScheduler {
     if (next === null) return;
     const { first, last } = this.list.rowWindow;
     const { firstInView, lastInView } = rowsInView(offset, this.list.viewport, this.list.geometry);
-    if (first > firstInView || last < lastInView) {
-      // Rows in view are missing: they are drawn in this very frame.
+    const margin = this.heading < 0 ? firstInView - first : last - lastInView;
+    if (first > firstInView || last < lastInView || margin < timing.lastRowsAhead) {
+      // Rows in view are missing, or all but the last rows ahead are gone: they are drawn in this very frame,
+      // before the view reaches them, since idle time may not come while the list moves.
       this.ahead?.cancel();
       this.ahead = null;
       this.list.show(next, true);
