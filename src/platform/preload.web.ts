@@ -17,3 +17,13 @@ export function preloadImage(source: ImageSourcePropType): void {
   link.href = uri;
   document.head.appendChild(link);
 }
+
+/**
+ * Runs `task` in the browser's next idle time, for work that only gets something ready ahead of its first use
+ * (a hidden sheet's text, so its fonts and shaping are there for the first tap). Returns its cancel.
+ */
+export function warmWhenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => undefined;
+  const id = requestIdleCallback(task);
+  return () => cancelIdleCallback(id);
+}

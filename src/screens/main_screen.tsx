@@ -1,8 +1,9 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { Animated, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { LifecycleChange } from '../platform/lifecycle';
+import { warmWhenIdle } from '../platform/preload';
 import { useServices } from '../platform/services';
 import type { Navigation } from '../routes';
 import { isJsonInteger, isJsonObject, parseJson, type Json, type JsonInteger } from '../json/json';
@@ -366,9 +367,8 @@ export default function MainScreen() {
   useEffect(() => {
     const first = cards.find((card) => card.openable);
     const target = first === undefined ? null : sheetTargetOf(first);
-    if (Platform.OS !== 'web' || target === null || typeof requestIdleCallback !== 'function') return;
-    const idle = requestIdleCallback(() => sheet.current?.warm(target));
-    return () => cancelIdleCallback(idle);
+    if (target === null) return;
+    return warmWhenIdle(() => sheet.current?.warm(target));
   }, [cards]);
 
   const openSheet = useCallback((card: MainCardModel) => {

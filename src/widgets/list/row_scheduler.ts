@@ -26,7 +26,7 @@ export const timing = {
   lastRowsAhead: 2,
   /**
    * Idle time taken as room for drawing one row (a slow phone's cost of a row, with its layout): rows ahead are
-   * drawn in idle time, never in a frame's own time.
+   * drawn in idle time, and in a frame's own time only once they run out (`lastRowsAhead`).
    */
   idleMsPerRow: 8,
   /**
