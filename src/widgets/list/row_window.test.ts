@@ -96,6 +96,23 @@ describe('nextRowWindow', () => {
     expect(step(at(0, 40), 0, 'resting', Infinity, 0, { ...geometry, count: 20 })).toEqual(at(0, 20));
   });
 
+  it('resting with a row cut at both edges of the view (one more than a screenful in view), comes to a stop', () => {
+    // At 3 050 rows 28..36 are in view, 9 of them: three screenfuls on both sides would be one more than the pool.
+    let window = at(28, 37);
+    const seen: RowWindow[] = [];
+    for (let i = 0; i < 200; i++) {
+      const next = step(window, 3050, 'resting');
+      if (next === window) break;
+      seen.push(next);
+      window = next;
+    }
+    expect(step(window, 3050, 'resting')).toBe(window);
+    expect(window.last - window.first).toBeLessThanOrEqual(pool);
+    expect(window.first).toBeLessThanOrEqual(28);
+    expect(window.last).toBeGreaterThanOrEqual(37);
+    expect(seen.length).toBeLessThan(pool);
+  });
+
   it('moving steadily, moves the window a row at a time, always more than a screenful ahead, and never draws more rows', () => {
     const start = at(0, 6 + reach);
     const drawn = start.last - start.first;

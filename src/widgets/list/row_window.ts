@@ -111,8 +111,11 @@ export function nextRowWindow(
     const add = moving ? batch : 1;
     // Moving, a side is topped up only once half a screenful of it has gone, not at the first row.
     const reach = moving ? maxAhead - Math.ceil(screenful / 2) : maxAhead;
-    const roomBelow = last < count && below < reach && !(moving && heading < 0);
-    const roomAbove = first > 0 && above < reach && !(moving && heading > 0);
+    // Resting, a window as large as the pool is done: a row added on one side would only push one out on the
+    // other, and back again at the next step.
+    const full = !moving && last - first >= pool;
+    const roomBelow = !full && last < count && below < reach && !(moving && heading < 0);
+    const roomAbove = !full && first > 0 && above < reach && !(moving && heading > 0);
     // Moving, a side with less than `minAhead` left gets that much at once.
     const outBelow = moving && roomBelow && below < minAhead;
     const outAbove = moving && roomAbove && above < minAhead;
