@@ -196,4 +196,32 @@ describe('the spectator road in Chromium', () => {
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });
+
+  it("finds a match 1 900 rows down with the browser's find-in-page, and draws its card in view", async () => {
+    app.server.setFlowSize(2000);
+    const phone = await openList();
+    const { page } = phone;
+    await pushRoute(page, 'FlowScreen', {
+      matId: 3,
+      manager: 0,
+      matName: classTitle,
+      gameId: '12',
+      wsgmId: '45',
+      subTitle: classSub,
+    });
+    await visible(page, 'NO. 1').waitFor();
+    // Only the rows near the top are drawn; the rest are in the page as text once the list has had idle time.
+    await expect(visibleTestId(page, /^flow-card-/).count()).resolves.toBeLessThan(7 * 4 + 2);
+    // Asked ten times a second rather than in every frame: each search reads the whole page, and one in every
+    // frame would leave the list no idle time to write the rows' text in.
+    await page.waitForFunction(`window.find('NO. 1900 ')`, null, { timeout: 10000, polling: 100 });
+    const card = visible(page, 'NO. 1900');
+    await card.waitFor();
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(56);
+    expect(box.y + box.height).toBeLessThanOrEqual(844);
+    await screenshot(page, 'spectator-7-flow-found');
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
 });

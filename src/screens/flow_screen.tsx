@@ -107,6 +107,24 @@ export function badgeOf(record: GameApiModel): { color: string; text: string } {
   }
 }
 
+/** A card's texts: its number, its badge, and each side's team and name; a side B with no team is waiting. */
+export function flowCardTexts(record: GameApiModel) {
+  return {
+    number: `NO. ${record.gameNum === null ? '' : String(record.gameNum)}`,
+    badge: badgeOf(record).text,
+    teamA: record.teamA ?? '대기중',
+    nameA: record.nameA ?? '',
+    teamB: record.teamB === null || record.teamB === '' ? '대기중' : record.teamB,
+    nameB: record.nameB ?? '',
+  };
+}
+
+/** A card's texts in reading order, for the browser's find-in-page. */
+function flowFindText(record: GameApiModel): string {
+  const { number, badge, teamA, nameA, teamB, nameB } = flowCardTexts(record);
+  return `${number} ${badge} ${teamA} ${nameA} VS ${teamB} ${nameB}`;
+}
+
 function AdvanceMark({ side }: { side: 'A' | 'B' }) {
   return (
     <View style={[styles.mark, side === 'A' ? styles.markBeforeA : styles.markAfterB]} testID={`advance-${side}`}>
@@ -127,7 +145,7 @@ interface FlowCardProps {
 const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProps) {
   const finished = record.status === 'end';
   const badge = badgeOf(record);
-  const teamB = record.teamB === null || record.teamB === '' ? '대기중' : record.teamB;
+  const texts = flowCardTexts(record);
   const nameStyle = finished ? styles.nameFinished : styles.nameOpen;
   return (
     <Pressable
@@ -142,11 +160,11 @@ const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProp
           maxFontSizeMultiplier={flowCardScales.number}
           testID="flow-number"
         >
-          {`NO. ${record.gameNum === null ? '' : String(record.gameNum)}`}
+          {texts.number}
         </Text>
         <View style={[styles.badge, badgeStyles[badge.color]]} testID="flow-badge">
           <Text style={styles.badgeText} maxFontSizeMultiplier={flowCardScales.badge} testID="flow-badge-text">
-            {badge.text}
+            {texts.badge}
           </Text>
         </View>
       </View>
@@ -154,23 +172,23 @@ const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProp
       <View style={styles.lowerBand}>
         <View style={styles.side}>
           <Text style={styles.team} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-team-a">
-            {record.teamA ?? '대기중'}
+            {texts.teamA}
           </Text>
           <View style={styles.nameRow}>
             {finished && record.win === 'A' && markA}
             <Text style={nameStyle} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-name-a">
-              {record.nameA ?? ''}
+              {texts.nameA}
             </Text>
           </View>
         </View>
         {vs}
         <View style={styles.side}>
           <Text style={styles.team} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-team-b">
-            {teamB}
+            {texts.teamB}
           </Text>
           <View style={styles.nameRow}>
             <Text style={nameStyle} numberOfLines={1} maxFontSizeMultiplier={flowCardScales.side} testID="flow-name-b">
-              {record.nameB ?? ''}
+              {texts.nameB}
             </Text>
             {finished && record.win === 'B' && markB}
           </View>
@@ -267,6 +285,7 @@ export default function FlowScreen() {
         data={state.games ?? []}
         rowHeight={rowHeight}
         renderRow={renderRow}
+        findText={flowFindText}
         backgroundColor={colors.listBackground}
         testID="flow-list"
       />

@@ -283,10 +283,14 @@ const MainList = memo(function MainList({ cards, noticeText, scrollY, onMenu, on
       data={cards}
       rowHeight={rowHeight}
       renderRow={renderRow}
+      findText={mainFindText}
       backgroundColor={colors.listBackground}
     />
   );
 });
+
+/** A card's texts, for the browser's find-in-page. */
+const mainFindText = (card: MainCardModel) => `${card.gameName} ${card.res}`;
 
 const strips = (
   <>

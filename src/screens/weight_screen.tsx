@@ -103,6 +103,9 @@ export const weightCardScale = Math.min(
   ),
 );
 
+/** A card's number and title lines, for the browser's find-in-page. */
+const weightFindText = (record: WeightModel) => `NO.${record.rank} ${record.weightTitle ?? ''} ${record.weightSub ?? ''}`;
+
 /** One weight class: running number and logo, the two title lines, and how much is left to fight. */
 const _WeightCard = memo(function _WeightCard({ record, onOpen, index }: WeightCardProps) {
   const finished = record.matchEnd === 1;
@@ -294,6 +297,7 @@ export default function WeightScreen() {
         data={state.weights}
         rowHeight={rowHeight}
         renderRow={renderRow}
+        findText={weightFindText}
         backgroundColor={colors.listBackground}
         testID="weight-list"
       />

@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { collapsedHeight } from '../headers/collapse';
 import type { CollapsingListProps } from './collapsing_list_types';
 import { flushSync } from './flush_sync';
+import { FindIndex } from './find_index';
 import { RowScheduler, type ScheduledList } from './row_scheduler';
 import { assignSlots, initialRows, rowPool, type RowGeometry, type RowWindow } from './row_window';
 
@@ -187,6 +188,7 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
     data,
     rowHeight,
     renderRow,
+    findText,
     backgroundColor,
     bottomPadding = 0,
     testID,
@@ -221,6 +223,13 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
   live.current.viewport = viewportHeight;
   live.current.geometry = { lead: leadHeight, rowHeight, count: data.length };
   live.current.follow = follow;
+  // Every row's text for find-in-page, written while the list rests (the scheduler's `restWork`).
+  const findIndexNode = useRef<View>(null);
+  const [findIndex] = useState(() => new FindIndex<T>());
+  useEffect(
+    () => findIndex.take(findIndexNode.current as unknown as HTMLElement | null, data, rowHeight, findText),
+    [findIndex, data, rowHeight, findText],
+  );
   const [scheduler] = useState(() => {
     const node = () => webScroller.current as unknown as HTMLElement;
     const list: ScheduledList = {
@@ -250,13 +259,15 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
         void node().scrollHeight;
       },
       scrolled: (offset) => live.current.follow(offset),
+      restWork: () => findIndex.writePiece(),
+      moving: () => findIndex.pause(),
     };
     return new RowScheduler(list);
   });
 
   useEffect(() => {
     scheduler.shown();
-  }, [scheduler, viewportHeight, data.length, rowHeight, leadHeight]);
+  }, [scheduler, viewportHeight, data, rowHeight, leadHeight]);
   const navigation = useContext(NavigationContext);
   useEffect(() => {
     if (navigation === undefined) return;
@@ -306,6 +317,7 @@ export function CollapsingList<T>(props: CollapsingListProps<T>) {
           {top}
           <View ref={startSentinel} tabIndex={-1} style={styles.sentinel} />
           <View ref={rowsNode} role="list" style={[styles.rows, { height: data.length * rowHeight }]}>
+            <View ref={findIndexNode} aria-hidden style={styles.findIndex} />
             <Rows
               data={data}
               rowHeight={rowHeight}
@@ -479,6 +491,9 @@ const styles = StyleSheet.create({
   // Each row is laid out and painted on its own: adding one never lays out the others again.
   row: { position: 'absolute', left: 0, right: 0, contain: 'strict' } as object,
   rows: { contain: 'layout style' } as object,
+  // Every row's text for find-in-page (`FindIndex`), under the drawn rows; never seen, even in the one frame
+  // in which find-in-page has revealed a row's text.
+  findIndex: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none', color: 'transparent' },
   headerSlot: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   // The list's edges for keyboard focus: focusable, but never a Tab stop of their own.
   sentinel: { position: 'absolute', width: 0, height: 0, outlineStyle: 'none' } as object,

@@ -17,6 +17,11 @@ export interface CollapsingListProps<T> {
    * is), so a row keeps no state of its own that belongs to its record.
    */
   renderRow: (item: T, index: number) => ReactElement;
+  /**
+   * The texts a row shows, one line, for the browser's find-in-page: rows that are not drawn are still searched
+   * by it (see the browser list). Unused on the phone.
+   */
+  findText?: (item: T) => string;
   backgroundColor: string;
   /** Extra space after the last row (for bars floating over the list). */
   bottomPadding?: number;

@@ -181,6 +181,41 @@ describe('RowScheduler resting', () => {
     expect(clock.pending).toEqual({ frames: 0, idles: 0, timers: 0 });
   });
 
+  it("does the list's own rest work once the rows ahead are drawn, never while the list moves, and stops when it is done", () => {
+    const clock = new FakeClock();
+    const { list, state } = fakeList(clock);
+    // Each piece takes 3 ms and notes the window it was done under; five pieces in all.
+    const pieces: RowWindow[] = [];
+    list.restWork = () => {
+      if (pieces.length === 5) return false;
+      clock.time += 3;
+      pieces.push(state.rowWindow);
+      return true;
+    };
+    let moving = 0;
+    list.moving = () => (moving += 1);
+    const scheduler = new RowScheduler(list, clock);
+    scheduler.shown();
+    clock.tick(timing.restAfterMs);
+    // 18 rows ahead of 2 ms each, then pieces of 3 ms while 8 ms are left: three.
+    clock.idleFor(50);
+    expect(pieces).toEqual([1, 2, 3].map(() => ({ first: 0, last: 30 })));
+    // The list moves (told so in each frame that moved it): no piece until it has rested again.
+    expect(moving).toBe(0);
+    const before = pieces.length;
+    for (let i = 1; i <= 5; i++) {
+      state.offset = 100 * i;
+      scheduler.scrolled();
+      clock.frameWithIdle(10);
+    }
+    expect(moving).toBe(5);
+    expect(pieces).toHaveLength(before);
+    clock.tick(timing.restAfterMs);
+    while (clock.pending.idles > 0) clock.idleFor(20);
+    expect(pieces).toHaveLength(5);
+    expect(clock.pending).toEqual({ frames: 0, idles: 0, timers: 0 });
+  });
+
   it('draws nothing ahead while paused (under another screen), even when its rows change, and starts over when resumed', () => {
     const { clock, state, scheduler } = setUp();
     scheduler.shown();

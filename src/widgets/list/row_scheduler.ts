@@ -103,6 +103,13 @@ export interface ScheduledList {
   layOut(): void;
   /** The offset has moved (the header follows it). */
   scrolled(offset: number): void;
+  /**
+   * Work of the list's own for when it rests with every row of its window drawn: does a piece of it, or says
+   * with false that none is left.
+   */
+  restWork?(): boolean;
+  /** The list moves (in every frame in which its offset changed): what would slow its frames stops until `restWork`. */
+  moving?(): void;
 }
 
 /**
@@ -116,7 +123,7 @@ export interface ScheduledList {
  * batch it tries single rows again a little sooner.
  *
  * Once the list has not moved for `restAfterMs`, the rest of the rows are drawn one at a time in idle time, none
- * while a touch or key waits (or came down a moment ago).
+ * while a touch or key waits (or came down a moment ago), and then the list's own `restWork`, a piece at a time.
  */
 export class RowScheduler {
   private offset = 0;
@@ -207,12 +214,17 @@ export class RowScheduler {
       if (this.paused) return;
       // As many rows as the idle stretch has room for (one too short for a row is let pass), each drawn on its
       // own so that a tap waiting to be handled (or just begun) stops the drawing after the row at hand.
+      let finished = false;
       while (remaining() >= timing.idleMsPerRow && !this.clock.inputPending()) {
         const next = this.next('resting');
-        if (next === null) break;
-        this.list.show(next, true);
+        if (next !== null) this.list.show(next, true);
+        else if (!this.list.restWork?.()) {
+          finished = true;
+          break;
+        }
       }
-      if (this.next('resting') !== null) this.idle = this.clock.idle(run, timing.restIdleWithinMs);
+      if (!finished && (this.next('resting') !== null || this.list.restWork !== undefined))
+        this.idle = this.clock.idle(run, timing.restIdleWithinMs);
     };
     this.idle = this.clock.idle(run, timing.restIdleWithinMs);
   }
@@ -234,6 +246,7 @@ export class RowScheduler {
     this.heading = Math.sign(offset - this.offset) as -1 | 0 | 1;
     this.offset = offset;
     this.list.scrolled(offset);
+    this.list.moving?.();
     this.restSoon();
     const next = this.next('moving');
     if (next === null) return;
