@@ -29,8 +29,8 @@ export class FindIndex<T> {
   take(place: HTMLElement | null, rows: readonly T[], rowHeight: number, textOf: ((item: T) => string) | undefined) {
     if (place === null || textOf === undefined) return () => undefined;
     const element = document.createElement('div');
-    // Of a fixed size and laid out on its own, so that taking it out of rendering and back (`pause`) costs
-    // about a millisecond on a slow phone, not the seven it takes when the rows' container depends on it.
+    // Of a fixed size and laid out on its own, so that taking it out of rendering and back (`pause`) costs a
+    // slow phone one or two milliseconds, not the six to eight it takes when its size comes from its rows.
     element.style.height = `${rows.length * rowHeight}px`;
     element.style.contain = 'strict';
     element.addEventListener('beforematch', hideAgain);
