@@ -107,11 +107,11 @@ export function badgeOf(record: GameApiModel): { color: string; text: string } {
   }
 }
 
-/** A card's texts: its number, its badge, and each side's team and name; a side B with no team is waiting. */
+/** A card's texts: its number, its badge (with its colour), and each side's team and name; a side B with no team is waiting. */
 export function flowCardTexts(record: GameApiModel) {
   return {
     number: `NO. ${record.gameNum === null ? '' : String(record.gameNum)}`,
-    badge: badgeOf(record).text,
+    badge: badgeOf(record),
     teamA: record.teamA ?? '대기중',
     nameA: record.nameA ?? '',
     teamB: record.teamB === null || record.teamB === '' ? '대기중' : record.teamB,
@@ -122,7 +122,7 @@ export function flowCardTexts(record: GameApiModel) {
 /** A card's texts in reading order, for the browser's find-in-page. */
 function flowFindText(record: GameApiModel): string {
   const { number, badge, teamA, nameA, teamB, nameB } = flowCardTexts(record);
-  return `${number} ${badge} ${teamA} ${nameA} VS ${teamB} ${nameB}`;
+  return `${number} ${badge.text} ${teamA} ${nameA} VS ${teamB} ${nameB}`;
 }
 
 function AdvanceMark({ side }: { side: 'A' | 'B' }) {
@@ -144,7 +144,6 @@ interface FlowCardProps {
 /** One match: number and state, both sides' teams and names, and the "진출" mark of a finished match. */
 const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProps) {
   const finished = record.status === 'end';
-  const badge = badgeOf(record);
   const texts = flowCardTexts(record);
   const nameStyle = finished ? styles.nameFinished : styles.nameOpen;
   return (
@@ -162,9 +161,9 @@ const _FlowCard = memo(function _FlowCard({ record, onTap, index }: FlowCardProp
         >
           {texts.number}
         </Text>
-        <View style={[styles.badge, badgeStyles[badge.color]]} testID="flow-badge">
+        <View style={[styles.badge, badgeStyles[texts.badge.color]]} testID="flow-badge">
           <Text style={styles.badgeText} maxFontSizeMultiplier={flowCardScales.badge} testID="flow-badge-text">
-            {texts.badge}
+            {texts.badge.text}
           </Text>
         </View>
       </View>

@@ -19,7 +19,8 @@ export interface CollapsingListProps<T> {
   renderRow: (item: T, index: number) => ReactElement;
   /**
    * The texts a row shows, one line, for the browser's find-in-page: rows that are not drawn are still searched
-   * by it (see the browser list). Unused on the phone.
+   * by it (see the browser list). A new function writes that text anew, so it is one made once (at module level).
+   * Unused on the phone.
    */
   findText?: (item: T) => string;
   backgroundColor: string;
