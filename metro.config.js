@@ -6,10 +6,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const { withExportAssetPaths } = require('./scripts/export-asset-paths.cjs');
+const { withoutUnusedWebModules } = require('./scripts/web-unused-modules.cjs');
 
 const config = getDefaultConfig(__dirname);
 // The browser's brand fonts are WOFF2 (scripts/subset-web-fonts.mjs).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+config.resolver.resolveRequest = withoutUnusedWebModules(config.resolver.resolveRequest);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 // The development server also answers the export's asset paths that the start-up shell (public/index.html) uses,
 // and gives the browser's own pictures and fonts those addresses in the app too.
