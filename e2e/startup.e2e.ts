@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { openPhone, screenshot, useApp } from './harness';
 
 const app = useApp();
@@ -32,6 +35,19 @@ describe('start-up screen in Chromium', () => {
         .filter((p) => p.endsWith('.js')),
     );
     expect(scripts.map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''))).toEqual(['index', 'later_screens']);
+    // Each font file was asked for once: the app loads the brand face that the start-up shell's style declares,
+    // not a second face of the same file (which a host without cache headers sends twice).
+    const fonts = await page.evaluate(() => ({
+      faces: [...document.fonts].map((face) => face.family.replace(/"/g, '')).sort(),
+      files: performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => /\.(woff2|ttf)$/.test(p))
+        .map((p) => p.replace(/^.*\/|\.[0-9a-f]+\.\w+$/g, ''))
+        .sort(),
+    }));
+    expect(fonts.faces).toEqual(['Gelasio-Bold', 'Gelasio-Regular', 'MaterialIconsSubset']);
+    expect(fonts.files).toEqual(['Gelasio-Bold', 'Gelasio-Regular', 'MaterialIconsSubset']);
     const version = app.server.requests.all().find((r) => r.path === '/api/version');
     expect(version?.headers.accept).toBe('application/json');
     expect(phone.consoleLines).toEqual(
@@ -40,6 +56,15 @@ describe('start-up screen in Chromium', () => {
     expect(phone.pageErrors).toEqual([]);
     expect(phone.dialogs).toEqual([]);
     await phone.context.close();
+  });
+
+  it('leaves out code the browser build never runs: the virtualised list of react-native-web', () => {
+    // Animated's FlatList and SectionList would bring it (scripts/web-unused-modules.cjs); the build's lists
+    // are its own.
+    const dir = path.join(process.env.E2E_DIST!, '_expo', 'static', 'js', 'web');
+    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(1);
+    expect(scripts.filter((f) => readFileSync(path.join(dir, f), 'utf8').includes('VirtualizedList'))).toEqual([]);
   });
 
   it('shows "Server Error" when the version endpoint answers 500', async () => {
