@@ -4,7 +4,7 @@ const { spawnSync } = require('node:child_process');
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 
-const { webExportEnv } = require('../scripts/shared.cjs');
+const { addCompileHints, webExportEnv } = require('../scripts/shared.cjs');
 const { placeholderServer } = require('./constants');
 
 const root = path.resolve(__dirname, '..');
@@ -28,6 +28,7 @@ function buildWeb(dist, { reuse = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error('The web build failed');
+  addCompileHints(dist);
 }
 
 module.exports = { buildWeb, root };

@@ -58,13 +58,17 @@ describe('start-up screen in Chromium', () => {
     await phone.context.close();
   });
 
-  it('leaves out code the browser build never runs: the virtualised list of react-native-web', () => {
-    // Animated's FlatList and SectionList would bring it (scripts/web-unused-modules.cjs); the build's lists
-    // are its own.
+  it("builds scripts that Chromium compiles while they download, without react-native-web's virtualised list", () => {
     const dir = path.join(process.env.E2E_DIST!, '_expo', 'static', 'js', 'web');
-    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    const scripts = readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => ({ f, code: readFileSync(path.join(dir, f), 'utf8') }));
     expect(scripts.length).toBeGreaterThan(1);
-    expect(scripts.filter((f) => readFileSync(path.join(dir, f), 'utf8').includes('VirtualizedList'))).toEqual([]);
+    // V8's compile hint comes first, or the engine compiles each module on the main thread when it first runs.
+    expect(scripts.filter(({ code }) => !code.startsWith('//# allFunctionsCalledOnLoad\n')).map(({ f }) => f)).toEqual([]);
+    // Animated's FlatList and SectionList would bring the list in (scripts/web-unused-modules.cjs); the build's
+    // lists are its own.
+    expect(scripts.filter(({ code }) => code.includes('VirtualizedList')).map(({ f }) => f)).toEqual([]);
   });
 
   it('shows "Server Error" when the version endpoint answers 500', async () => {

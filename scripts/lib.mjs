@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { nodeVersionAllowed } from './shared.cjs';
 
-export { findChromium, portProblem, waitForPort, webExportEnv } from './shared.cjs';
+export { addCompileHints, findChromium, portProblem, waitForPort, webExportEnv } from './shared.cjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 

@@ -1,10 +1,11 @@
 // Shared by the project scripts (scripts/*.mjs) and the browser-test harness (e2e/harness.ts, which the
-// benchmarks use too): the web export's settings, finding Chromium, checking and waiting for local ports, and
-// checking the Node version.
+// benchmarks use too): the web export's settings and its last step, finding Chromium, checking and waiting for
+// local ports, and checking the Node version.
 // CommonJS, so that plain node, babel-jest and tsx all load the one copy.
 const { spawnSync } = require('node:child_process');
-const { existsSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const net = require('node:net');
+const path = require('node:path');
 
 /**
  * The environment of every static web export (`npm run build:web`, the browser tests' and the benchmarks'
@@ -18,6 +19,29 @@ const webExportEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
+
+const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The web export's last step: each script of the build starts with V8's compile hint, which tells Chromium's
+ * engine that its functions run while the page loads. The engine then compiles them all while the script
+ * downloads, off the main thread, instead of one by one on the main thread when each is first called (each
+ * module of the bundle is a function that runs once, at start-up). Other engines read it as a comment. Each source
+ * map gains an empty first line to match.
+ * @param {string} dist the export's output folder
+ */
+function addCompileHints(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(compileHint)) continue;
+    writeFileSync(file, compileHint + code);
+    if (!existsSync(file + '.map')) continue;
+    const map = JSON.parse(readFileSync(file + '.map', 'utf8'));
+    writeFileSync(file + '.map', JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+  }
+}
 
 /**
  * Chromium: `CHROMIUM_PATH` when it names a file, else the first of chromium, chromium-browser and
@@ -92,4 +116,4 @@ function nodeVersionAllowed(version, range) {
   });
 }
 
-module.exports = { webExportEnv, findChromium, nodeVersionAllowed, portProblem, waitForPort };
+module.exports = { webExportEnv, addCompileHints, findChromium, nodeVersionAllowed, portProblem, waitForPort };
