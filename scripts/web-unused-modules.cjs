@@ -1,6 +1,6 @@
 // Metro resolver hook (metro.config.js) for the browser build: react-native-web's `Animated` object carries
 // `Animated.FlatList` and `Animated.SectionList`, and with them react-native-web's whole virtualised list
-// (VirtualizedList, its section list, viewability and batching helpers: about 19 KB gzip). The browser build
+// (VirtualizedList, its section list, viewability and batching helpers: about 16 KB gzip). The browser build
 // draws its lists itself and never asks for either, so there both resolve to a component that says so.
 const path = require('node:path');
 

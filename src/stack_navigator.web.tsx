@@ -152,8 +152,8 @@ function useScreenFocus(stackRef: { current: HTMLElement | null }, shownKey: str
   useEffect(() => {
     for (const key of focused.current.keys()) if (!keys.includes(key)) focused.current.delete(key);
   }, [keys]);
-  // After the commit, in a task of its own: finding a shown title lays the new screen out, which then no longer
-  // lengthens the task that drew it.
+  // After the commit (in a later task, for a screen drawn in a transition): finding a shown title lays the new
+  // screen out, which then no longer lengthens the task that drew it.
   useEffect(() => {
     // Effects run again without a change of screen (a suspended part of the page shown again): nothing moves.
     if (lastShown.current === shownKey) return;
