@@ -1,16 +1,20 @@
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image } from 'react-native';
 
-export interface StaticImageProps {
-  source: ImageSourcePropType;
-  /** A fixed size: the picture is scaled to fill it. */
-  style: StyleProp<ImageStyle>;
-  testID?: string;
-}
+import type { StaticImageProps } from './static_image_types';
 
 /**
- * A small fixed-size picture that never changes, such as a list row's status image: decoration that the row's
- * texts already say, so it is never read or focused on its own.
+ * A picture that never changes, at the size its place gives it, such as a list row's status image or a header's
+ * picture: decoration that the texts beside it already say, so it is never read or focused on its own.
  */
-export function StaticImage({ source, style, testID }: StaticImageProps) {
-  return <Image source={source} style={style} accessible={false} importantForAccessibility="no" testID={testID} />;
+export function StaticImage({ source, style, resizeMode, testID }: StaticImageProps) {
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode={resizeMode}
+      accessible={false}
+      importantForAccessibility="no"
+      testID={testID}
+    />
+  );
 }

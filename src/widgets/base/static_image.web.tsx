@@ -1,16 +1,12 @@
 import { Asset } from 'expo-asset';
-import { StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-export interface StaticImageProps {
-  source: ImageSourcePropType;
-  /** A fixed size: the picture is scaled to fill it. */
-  style: StyleProp<ImageStyle>;
-  testID?: string;
-}
+import type { StaticImageProps } from './static_image_types';
 
 /**
  * In the browser a plain <img>, decoration (no text of its own). react-native-web's Image watches its own size
- * and loads its picture over several renders each time it mounts, too slow for rows that mount while a list scrolls.
+ * and loads its picture over several renders each time it mounts, too slow for rows that mount while a list
+ * scrolls, and for a header, whose picture would come some frames after the screen.
  */
 export function StaticImage({ source, style, testID }: StaticImageProps) {
   const uri = typeof source === 'number' ? Asset.fromModule(source).uri : (source as { uri?: string }).uri;

@@ -1,12 +1,13 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useScreenSize } from '../../platform/screen_size';
 import { colors, fonts } from '../../theme';
 import { ramps, type Ramp } from './collapse';
-import { decorativeImage, hiddenFromAccessibility } from '../base/accessibility';
+import { hiddenFromAccessibility } from '../base/accessibility';
 import { AnimatedLayer } from '../base/animated_layer';
 import { Icon, type IconName } from '../base/icons';
+import { StaticImage } from '../base/static_image';
 
 const clamp = (ramp: Ramp) => ({ ...ramp, extrapolate: 'clamp' as const });
 
@@ -88,7 +89,7 @@ export function HeaderFrame({
         style={[styles.background, { height: expandedHeight, transform: collapse.fillCurrentHeight }]}
         {...hiddenFromAccessibility}
       >
-        <Image source={image} style={styles.image} resizeMode="stretch" {...decorativeImage} testID={imageTestID} />
+        <StaticImage source={image} style={styles.image} resizeMode="stretch" testID={imageTestID} />
       </AnimatedLayer>
       <View style={styles.layers} pointerEvents="none">
         {children(width)}
