@@ -72,6 +72,26 @@ describe('tournament list in Chromium', () => {
     await phone.context.close();
   });
 
+  it('shows the header picture in the first frame of the list screen', async () => {
+    // In every frame until then: is a screen over the start-up screen shown yet, and is its header picture drawn?
+    const firstFrame = `(() => {
+      const check = () => {
+        const shown = [...document.querySelectorAll('[data-screen]')].slice(1).find((s) => s.getClientRects().length > 0);
+        if (shown === undefined) return requestAnimationFrame(check);
+        const picture = shown.querySelector('[data-testid="main-sliver-app-bar"] img');
+        window.__firstListFrame = { picture: picture !== null && picture.complete && picture.naturalWidth > 0 };
+      };
+      requestAnimationFrame(check);
+    })()`;
+    const phone = await openPhone(app, '/', firstFrame);
+    const { page } = phone;
+    await page.waitForFunction(() => (window as { __firstListFrame?: unknown }).__firstListFrame !== undefined, null, {
+      timeout: 10000,
+    });
+    expect(await page.evaluate(() => (window as { __firstListFrame?: unknown }).__firstListFrame)).toEqual({ picture: true });
+    await phone.context.close();
+  });
+
   it('collapses the header to 56 as the list scrolls, the notice card faded out', async () => {
     app.server.setListSize(3000);
     const phone = await openPhone(app);
