@@ -1,6 +1,6 @@
 import { chromium, type Page } from 'playwright-core';
 
-import { browserFlags, chromiumPath, openPhone, screenshot, settled, useApp } from './harness';
+import { browserFlags, chromiumPath, openPhone, pushRoute, screenshot, settled, useApp } from './harness';
 
 const app = useApp();
 
@@ -87,6 +87,20 @@ describe('the browser list', () => {
     expect(heard.listScroll).toBeGreaterThan(0);
     expect(heard.documentScroll).toBe(heard.listScroll);
     expect(await scrollTop(page)).toBe(95);
+    expect(phone.pageErrors).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('lays the match cards out with nothing positioned inside them, so no part of a card needs a paint layer', async () => {
+    const phone = await openPhone(app);
+    const { page } = phone;
+    await pushRoute(page, 'FlowScreen', { matId: 3, manager: 0, matName: 'm', gameId: '12', wsgmId: '45', subTitle: 's' });
+    await page.getByText('VS', { exact: true }).locator('visible=true').first().waitFor({ timeout: 10000 });
+    const parts = (await page.evaluate(`Array.from(document.querySelectorAll('[data-testid^="flow-card-"]'), (card) =>
+      Array.from(card.querySelectorAll('*'), (part) => getComputedStyle(part).position))`)) as string[][];
+    // Open and finished matches, with and without the winner's mark.
+    expect(parts.length).toBeGreaterThan(3);
+    for (const card of parts) expect(new Set(card)).toEqual(new Set(['static']));
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });

@@ -292,8 +292,15 @@ export default function FlowScreen() {
   );
 }
 
-const number = { fontSize: sizes.number, fontWeight: '700' } as const;
-const name = { fontSize: sizes.name, fontWeight: '700', textAlign: 'center', flexShrink: 1 } as const;
+/**
+ * Nothing inside a card is placed against another of its parts, so its boxes and texts are not positioned. In the
+ * browser every view and text is otherwise positioned, and each positioned element costs a paint layer, which a
+ * slow phone walks again whenever rows come within the list's paint reach while it scrolls. (The boxes keep
+ * react-native-web's stacking order, z-index 0, and with it a layer each; the texts have none.)
+ */
+const unpositioned = { position: 'static' } as const;
+const number = { ...unpositioned, fontSize: sizes.number, fontWeight: '700' } as const;
+const name = { ...unpositioned, fontSize: sizes.name, fontWeight: '700', textAlign: 'center', flexShrink: 1 } as const;
 const pressedOpacity = 0.85;
 
 /** The badge's background for each colour `badgeOf` gives. */
@@ -311,6 +318,7 @@ const styles = StyleSheet.create({
   cardFinished: finishedCard(finishedColor),
   cardFinishedPressed: { ...finishedCard(finishedColor), opacity: pressedOpacity },
   topBand: {
+    ...unpositioned,
     height: topBandHeight,
     flexDirection: 'row',
     alignItems: 'center',
@@ -319,20 +327,34 @@ const styles = StyleSheet.create({
   },
   numberOpen: { ...number, color: colors.amber },
   numberFinished: { ...number, color: colors.black38 },
-  badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: badgePadding, minWidth: 58, alignItems: 'center' },
-  badgeText: { color: colors.white, fontSize: sizes.badge, textAlign: 'center' },
-  line: { height: lineHeight, backgroundColor: colors.grey },
-  lowerBand: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  team: { fontSize: sizes.team, color: colors.black54, textAlign: 'center' },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: nameGap, maxWidth: '100%' },
+  badge: {
+    ...unpositioned,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: badgePadding,
+    minWidth: 58,
+    alignItems: 'center',
+  },
+  badgeText: { ...unpositioned, color: colors.white, fontSize: sizes.badge, textAlign: 'center' },
+  line: { ...unpositioned, height: lineHeight, backgroundColor: colors.grey },
+  lowerBand: { ...unpositioned, flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { ...unpositioned, flex: 1, alignItems: 'center', justifyContent: 'center' },
+  team: { ...unpositioned, fontSize: sizes.team, color: colors.black54, textAlign: 'center' },
+  nameRow: {
+    ...unpositioned,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: nameGap,
+    maxWidth: '100%',
+  },
   nameOpen: { ...name, color: colors.black87 },
   nameFinished: { ...name, color: colors.black45 },
-  vs: { fontSize: sizes.vs, color: colors.black26, marginHorizontal: 6 },
-  mark: { backgroundColor: colors.indigo, borderRadius: 5, paddingHorizontal: 4, paddingVertical: 1 },
+  vs: { ...unpositioned, fontSize: sizes.vs, color: colors.black26, marginHorizontal: 6 },
+  mark: { ...unpositioned, backgroundColor: colors.indigo, borderRadius: 5, paddingHorizontal: 4, paddingVertical: 1 },
   markBeforeA: { marginRight: 3 },
   markAfterB: { marginLeft: 3 },
-  markText: { color: colors.white, fontSize: sizes.mark },
+  markText: { ...unpositioned, color: colors.white, fontSize: sizes.mark },
 });
 
 // The parts that are the same on every card, made once: a card drawn again for another match skips them.
