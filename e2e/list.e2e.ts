@@ -91,16 +91,21 @@ describe('the browser list', () => {
     await phone.context.close();
   });
 
-  it('lays the match cards out with nothing positioned inside them, so no part of a card needs a paint layer', async () => {
-    const phone = await openPhone(app);
+  it('lays the list cards out with nothing positioned inside them, so no text of a card needs a paint layer', async () => {
+    const phone = await openList(20);
     const { page } = phone;
+    const partsOf = (cards: string) =>
+      page.evaluate(`Array.from(document.querySelectorAll('${cards}'), (card) =>
+        Array.from(card.querySelectorAll('*'), (part) => getComputedStyle(part).position))`) as Promise<string[][]>;
+    const tournaments = await partsOf('[data-testid="main-card"]');
     await pushRoute(page, 'FlowScreen', { matId: 3, manager: 0, matName: 'm', gameId: '12', wsgmId: '45', subTitle: 's' });
     await page.getByText('VS', { exact: true }).locator('visible=true').first().waitFor({ timeout: 10000 });
-    const parts = (await page.evaluate(`Array.from(document.querySelectorAll('[data-testid^="flow-card-"]'), (card) =>
-      Array.from(card.querySelectorAll('*'), (part) => getComputedStyle(part).position))`)) as string[][];
     // Open and finished matches, with and without the winner's mark.
-    expect(parts.length).toBeGreaterThan(3);
-    for (const card of parts) expect(new Set(card)).toEqual(new Set(['static']));
+    const matches = await partsOf('[data-testid^="flow-card-"]');
+    for (const cards of [tournaments, matches]) {
+      expect(cards.length).toBeGreaterThan(3);
+      for (const card of cards) expect(new Set(card)).toEqual(new Set(['static']));
+    }
     expect(phone.pageErrors).toEqual([]);
     await phone.context.close();
   });

@@ -10,7 +10,7 @@ import { argManager, argText, type Navigation, type ReceivedArgs } from '../rout
 import { fetchFlowList } from '../server/request';
 import { textForm } from '../json/text_form';
 import { colors } from '../theme';
-import { finishedCard, listCard } from '../widgets/list/card';
+import { finishedCard, listCard, unpositioned } from '../widgets/list/card';
 import { CollapsingList } from '../widgets/list/collapsing_list';
 import { EmptyAppBarShare } from '../widgets/headers/empty_appbar';
 import { StatusMessage } from '../widgets/list/status_message';
@@ -292,13 +292,6 @@ export default function FlowScreen() {
   );
 }
 
-/**
- * Nothing inside a card is placed against another of its parts, so its boxes and texts are not positioned. In the
- * browser every view and text is otherwise positioned, and each positioned element costs a paint layer, which a
- * slow phone walks again whenever rows come within the list's paint reach while it scrolls. (The boxes keep
- * react-native-web's stacking order, z-index 0, and with it a layer each; the texts have none.)
- */
-const unpositioned = { position: 'static' } as const;
 const number = { ...unpositioned, fontSize: sizes.number, fontWeight: '700' } as const;
 const name = { ...unpositioned, fontSize: sizes.name, fontWeight: '700', textAlign: 'center', flexShrink: 1 } as const;
 const pressedOpacity = 0.85;

@@ -10,7 +10,7 @@ import { isJsonInteger, isJsonObject, parseJson, type Json, type JsonInteger } f
 import { fetchNotice, fetchTournamentList } from '../server/request';
 import { colors } from '../theme';
 import { fitFontScale } from '../widgets/base/font_scale';
-import { listCard } from '../widgets/list/card';
+import { listCard, unpositioned } from '../widgets/list/card';
 import { CollapsingList } from '../widgets/list/collapsing_list';
 import { EmptyAppBar } from '../widgets/headers/empty_appbar';
 import { ActionSheetContent } from '../widgets/base/icon_components';
@@ -439,12 +439,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  leading: { paddingRight: 12, borderRightWidth: 1, borderRightColor: colors.black12, marginRight: 16 },
-  statusImage: { width: 40, height: 40 },
-  texts: { flex: 1, justifyContent: 'center' },
-  title: { color: colors.black87, fontSize: 14, ...keepWordsStyle },
-  subtitle: { color: colors.black54, fontSize: 12 },
-  chevron: { marginLeft: 10 },
+  leading: { ...unpositioned, paddingRight: 12, borderRightWidth: 1, borderRightColor: colors.black12, marginRight: 16 },
+  statusImage: { ...unpositioned, width: 40, height: 40 },
+  texts: { ...unpositioned, flex: 1, justifyContent: 'center' },
+  title: { ...unpositioned, color: colors.black87, fontSize: 14, ...keepWordsStyle },
+  subtitle: { ...unpositioned, color: colors.black54, fontSize: 12 },
+  chevron: { ...unpositioned, marginLeft: 10 },
 });
 
 // The parts that are the same on every card, made once: a card drawn again for another tournament skips them.

@@ -21,6 +21,14 @@ export const listCard = {
   boxShadow: boxShadowOf(shadows.card),
 } as const;
 
+/**
+ * For the boxes and texts inside a list card, where nothing is placed against another part: not positioned. In the
+ * browser every view and text is otherwise positioned, and each positioned element costs a paint layer, which a
+ * slow phone walks again whenever rows come within the list's paint reach while it scrolls. (Boxes keep
+ * react-native-web's stacking order, z-index 0, and with it a layer each; texts have none.)
+ */
+export const unpositioned = { position: 'static' } as const;
+
 /** The list card in a finished item's translucent white. */
 export function finishedCard(color: string): ViewStyle {
   return { ...listCard, backgroundColor: color };
