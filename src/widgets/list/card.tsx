@@ -25,7 +25,7 @@ export const listCard = {
  * For the boxes and texts inside a list card, where nothing is placed against another part: not positioned. In the
  * browser every view and text is otherwise positioned, and each positioned element costs a paint layer, which a
  * slow phone walks again whenever rows come within the list's paint reach while it scrolls. (Boxes keep
- * react-native-web's stacking order, z-index 0, and with it a layer each; texts have none.)
+ * react-native-web's z-index 0, and so, as flex items, a stacking context each.)
  */
 export const unpositioned = { position: 'static' } as const;
 
