@@ -89,6 +89,14 @@ describe('reading a reply body', () => {
       fc.property(body, (t) => expect(parseJson(t)).toEqual(parseLossless(t, null, exact))),
       { numRuns: 2000 },
     );
+    // A list of bare numbers, where the reader makes equal numbers share one value: each keeps its own, -0 too.
+    const numbers = fc
+      .array(fc.oneof(number, fc.constantFrom('0', '-0', '1.5', '-1.5')), { maxLength: 12 })
+      .map((tokens) => `[${tokens.join(',')}]`);
+    fc.assert(
+      fc.property(numbers, (t) => expect(parseJson(t)).toEqual(parseLossless(t, null, exact))),
+      { numRuns: 2000 },
+    );
   });
 
   it('takes the quick path for exactly the texts without a digit before ".", "e" or "E" or sixteen digits in a row', () => {

@@ -267,17 +267,40 @@ export function parseJson(text: string): Json {
     // Every mark is taken (all 1 024 lone high surrogates are in the text): the piece is read token by token.
     return parseLossless(piece, null, { parseNumber: valueOf, onDuplicateKey: (d) => d.newValue }) as Json;
   };
+  let boxed = false;
   scanNumbers(
     text,
     (start, end, element, depth) => {
-      if (list && depth === 1) list[element] = valueOf(text.slice(start, end));
-      else spans.push(start, end);
+      if (list && depth === 1) {
+        const exact = valueOf(text.slice(start, end));
+        boxed ||= typeof exact !== 'number';
+        list[element] = exact;
+      } else spans.push(start, end);
     },
     (element, start, end) => {
       if (list && spans.length > 0) list[element] = readAgain(text.slice(start, end), start);
     },
   );
+  if (list && boxed) shareNumbers(list);
   return spans.length > 0 ? readAgain(text, 0) : value;
+}
+
+/**
+ * Makes the equal numbers of a list the same value. A list of fractions that `JSON.parse` gave holds its
+ * numbers unboxed, 8 bytes each; once one element is a JsonFraction or a bigint, Chromium's engine keeps every
+ * fraction in a box of its own (about 16 bytes more). Boxes are never changed, so the list can hold one box for
+ * each value it has: the first element of each value keeps its box, the others take it, and theirs are
+ * collected. Zero is left alone, since a Map holds 0 and -0 as one key.
+ */
+function shareNumbers(list: Json[]): void {
+  const first = new Map<number, number>();
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    if (typeof v !== 'number' || v === 0) continue;
+    const shared = first.get(v);
+    if (shared === undefined) first.set(v, v);
+    else list[i] = shared;
+  }
 }
 
 export function isJsonObject(value: Json | undefined): value is JsonObject {
