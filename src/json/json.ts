@@ -289,9 +289,9 @@ export function parseJson(text: string): Json {
  * Makes the equal numbers of a list the same value. A list of fractions that `JSON.parse` gave holds its
  * numbers unboxed, 8 bytes each; once one element is a JsonFraction or a bigint, Chromium's engine keeps every
  * fraction in a box of its own, about 14 bytes more each (3.25 × the text's size for a list of short fractions
- * against 1.2 ×). Boxes are never changed, so the list can hold one box for
- * each value it has: the first element of each value keeps its box, the others take it, and theirs are
- * collected. Zero is left alone, since a Map holds 0 and -0 as one key.
+ * against 1.2 ×). Boxes are never changed, so the list can hold one box for each value it has: the first
+ * element of each value keeps its box, the others take it, and theirs are collected. Zero is left alone, since
+ * a Map holds 0 and -0 as one key.
  */
 function shareNumbers(list: Json[]): void {
   const first = new Map<number, number>();
